@@ -1,0 +1,125 @@
+// Device and runtime services: system info, app version and channel, restart, clipboard, calls, orientation.
+import { appIdentity } from '@/config/pages'
+
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SystemInfo {
+  platform: 'ios' | 'android' | 'web'
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  pixelRatio: number
+}
+
+function platformOf(ua: string): SystemInfo['platform'] {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+// CSS knows the safe areas; a hidden probe reads them in px.
+function readSafeArea(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const px = (v: string) => parseFloat(v) || 0
+  const res = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  probe.remove()
+  return res
+}
+
+/** The app column's width: the phone's screen on a phone, a phone-width column on a wide screen. */
+export function columnWidth(): number {
+  const col = document.querySelector('.kit-app') as HTMLElement | null
+  return col?.clientWidth || Math.min(window.innerWidth, 480)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const width = columnWidth()
+  const insets = typeof document !== 'undefined' && document.body ? readSafeArea() : { top: 0, bottom: 0, left: 0, right: 0 }
+  return {
+    platform: platformOf(navigator.userAgent),
+    screenWidth: width,
+    screenHeight: window.innerHeight,
+    windowWidth: width,
+    windowHeight: window.visualViewport?.height ?? window.innerHeight,
+    statusBarHeight: insets.top,
+    safeAreaInsets: insets,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+/** Keyboard height in px, from how much the visual viewport shrank. */
+export function onKeyboardHeightChange(cb: (res: { height: number }) => void): () => void {
+  const vv = window.visualViewport
+  if (!vv) return () => {}
+  let last = 0
+  const handler = () => {
+    const h = Math.max(0, Math.round(window.innerHeight - vv.height))
+    if (h !== last) cb({ height: (last = h) })
+  }
+  vv.addEventListener('resize', handler)
+  return () => vv.removeEventListener('resize', handler)
+}
+
+export interface AppRuntimeInfo {
+  version: string
+  versionCode: number
+  name: string
+}
+
+/** Asks the runtime for the installed version (answers later, as a phone does). */
+export function getAppRuntimeInfo(): Promise<AppRuntimeInfo> {
+  return Promise.resolve({ version: appIdentity.versionName, versionCode: appIdentity.versionCode, name: appIdentity.name })
+}
+
+export function getBuildChannel(): string {
+  return __APP_SETTINGS__.channel
+}
+
+/** Starts the app again from its entry page. */
+export function restart(): void {
+  window.location.replace(window.location.pathname)
+}
+
+/** Leaves the app: the browser goes back past the app's own history. */
+export function quit(): void {
+  window.history.go(-1)
+}
+
+export async function setClipboardData(opts: { data: string }): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(opts.data)
+    return
+  }
+  const ta = document.createElement('textarea')
+  ta.value = opts.data
+  ta.style.cssText = 'position:fixed;opacity:0'
+  document.body.appendChild(ta)
+  ta.select()
+  const ok = document.execCommand('copy')
+  ta.remove()
+  if (!ok) throw new Error('clipboard unavailable')
+}
+
+export function makePhoneCall(opts: { phoneNumber: string }): void {
+  const n = String(opts.phoneNumber).replace(/[^\d+]/g, '')
+  if (n) window.location.href = `tel:${n}`
+}
+
+export function lockPortrait(): void {
+  const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  o?.lock?.('portrait-primary').catch(() => {
+    // browsers allow the lock only in full screen; the column layout stays portrait anyway
+  })
+}

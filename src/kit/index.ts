@@ -1,0 +1,102 @@
+// The phone-app kit: page hooks, the frame and the page stack, installed as one Vue plug-in.
+import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
+import { attachPage, callHook, hardwareBack, reLaunch, routerState, type PageHook, type PageRecord } from './router'
+import { registerApp, type AppObject } from './app'
+import { quit } from './device'
+import { entryPage } from '@/config/pages'
+import KitApp from './frame/KitApp.vue'
+
+export * from './router'
+
+const PAGE_HOOKS: PageHook[] = ['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onBackPress']
+
+function pageOf(vm: ComponentPublicInstance): PageRecord | undefined {
+  const parent = vm.$.parent
+  const host = parent?.type as { __kitPageHost?: boolean } | undefined
+  return host?.__kitPageHost ? (parent!.props as { page: PageRecord }).page : undefined
+}
+
+/** The page a component belongs to (its own page when it is a page root). */
+export function findPageOf(vm: ComponentPublicInstance): PageRecord | undefined {
+  let cur: ComponentPublicInstance | null = vm
+  while (cur) {
+    const p = pageOf(cur)
+    if (p) return p
+    cur = cur.$parent
+  }
+  return undefined
+}
+
+export const kit: Plugin = {
+  install(app: App) {
+    // page hooks merge like Vue's own: mixins' first, then the page's
+    for (const hook of PAGE_HOOKS) {
+      app.config.optionMergeStrategies[hook] = (to: unknown, from: unknown) =>
+        to && from ? [...new Set(([] as unknown[]).concat(to, from))] : (to ?? from)
+    }
+    app.mixin({
+      created(this: ComponentPublicInstance) {
+        const page = pageOf(this)
+        if (page) attachPage(page, this)
+      },
+      mounted(this: ComponentPublicInstance) {
+        const page = pageOf(this)
+        if (page) callHook(page, 'onReady')
+      },
+      methods: {
+        getOpenerEventChannel(this: ComponentPublicInstance) {
+          return findPageOf(this)?.channel
+        },
+      },
+    })
+  },
+}
+
+// The back button: one history entry above the app's own is kept as a trap; leaving it
+// is a back press, after which the trap is set again unless the app quits.
+function installBackButton(): void {
+  const trap = () => history.pushState({ kit: 'top' }, '')
+  history.replaceState({ kit: 'base' }, '')
+  trap()
+  window.addEventListener('popstate', (e) => {
+    if ((e.state as { kit?: string } | null)?.kit !== 'base') return
+    let quitting = false
+    hardwareBack(() => {
+      quitting = true
+      quit()
+    })
+    if (!quitting) trap()
+  })
+}
+
+/** The route an address like /#/shop/cart/cart?x=1 asks for, if any. */
+export function linkedRoute(hash: string): string | null {
+  const m = /^#(\/(?:pages|shop|chat)\/[^#]*)$/.exec(hash)
+  return m ? m[1] : null
+}
+
+export interface BootOptions {
+  root: App
+  appObject: AppObject & { onLaunch?: () => void }
+  el: string | Element
+}
+
+/** Launch: the app object first, then the entry page (or the linked route). */
+export function boot({ root, appObject, el }: BootOptions): void {
+  registerApp(appObject)
+  const link = linkedRoute(location.hash)
+  if (link || location.hash) history.replaceState(null, '', location.pathname)
+  try {
+    appObject.onLaunch?.()
+  } catch (e) {
+    console.error('[app] launch failed', e)
+  }
+  installBackButton()
+  routerState.stack = []
+  void reLaunch({ url: link ?? entryPage })
+  root.mount(el)
+}
+
+export function createKitApp(): App {
+  return createApp(KitApp)
+}

@@ -1,0 +1,70 @@
+// The HTTP client, multipart upload and download. Time-outs are 60 s each.
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios'
+import { appIdentity } from '@/config/pages'
+
+export const NETWORK_TIMEOUT = appIdentity.networkTimeout
+
+export function createHttpClient(config: CreateAxiosDefaults = {}): AxiosInstance {
+  return axios.create({ timeout: NETWORK_TIMEOUT, ...config })
+}
+
+/** A picked file: a File/Blob, or the temporary address the media kit handed out. */
+export type FileSource = string | Blob
+
+export async function fileToBlob(file: FileSource): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await fetch(file)
+  if (!res.ok) throw new Error(`cannot read ${file}`)
+  return res.blob()
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: FileSource
+  /** multipart field name; "file" everywhere in this app */
+  name?: string
+  fileName?: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  onProgress?: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** the answer body as text, as the phone hands it over */
+  data: string
+}
+
+export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+  const blob = await fileToBlob(opts.filePath)
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  const fileName = opts.fileName ?? (blob instanceof File ? blob.name : `upload.${(blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')}`)
+  form.append(opts.name ?? 'file', blob, fileName)
+  try {
+    const res = await axios.post(opts.url, form, {
+      headers: opts.header,
+      timeout: NETWORK_TIMEOUT,
+      responseType: 'text',
+      transformResponse: (d) => d,
+      validateStatus: () => true,
+      onUploadProgress: (e) => {
+        const total = e.total ?? blob.size
+        opts.onProgress?.({ progress: total ? Math.round((e.loaded / total) * 100) : 0, totalBytesSent: e.loaded, totalBytesExpectedToSend: total })
+      },
+    })
+    return { statusCode: res.status, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
+  } catch (e) {
+    throw { errMsg: `uploadFile:fail ${(e as Error).message}` }
+  }
+}
+
+export async function downloadFile(opts: { url: string; header?: Record<string, string> }): Promise<{ statusCode: number; tempFilePath: string; blob: Blob }> {
+  try {
+    const res = await axios.get(opts.url, { responseType: 'blob', timeout: NETWORK_TIMEOUT, headers: opts.header })
+    const blob = res.data as Blob
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
+  } catch (e) {
+    throw { errMsg: `downloadFile:fail ${(e as Error).message}` }
+  }
+}

@@ -1,0 +1,253 @@
+// The page stack. Pages below the top stay alive (hidden, state kept); tab pages stay alive
+// across tab switches. Page hooks (onLoad, onShow, onHide, onReady, onUnload, onBackPress)
+// are component options, called here and from the kit's page mixin.
+import { computed, markRaw, reactive, shallowReactive, type ComponentPublicInstance } from 'vue'
+import { findPage, tabBar, type PageEntry } from '@/config/pages'
+import { EventChannel } from './channel'
+import { splitUrl, type PageQuery } from './query'
+
+export { EventChannel } from './channel'
+export { buildUrl, parseQuery, splitUrl, type PageQuery } from './query'
+
+export const HOME_TAB = tabBar.list[0].pagePath
+
+export interface PageRecord {
+  id: number
+  route: string
+  query: PageQuery
+  fullPath: string
+  entry: PageEntry | undefined
+  title: string
+  /** the page component, once created */
+  vm: ComponentPublicInstance | null
+  /** shared with the opener: navigateTo's `events` and the page's getOpenerEventChannel() */
+  channel: EventChannel
+  animation?: string
+}
+
+export type PageHook = 'onLoad' | 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onBackPress'
+
+interface RouterState {
+  stack: PageRecord[]
+  tabs: PageRecord[]
+}
+
+export const routerState: RouterState = shallowReactive({ stack: [], tabs: [] }) as RouterState
+
+let nextId = 1
+
+export const topPage = computed<PageRecord | undefined>(() => routerState.stack[routerState.stack.length - 1])
+
+/** Every page that is alive: cached tab pages and the stack. */
+export const alivePages = computed<PageRecord[]>(() => {
+  const seen = new Set<PageRecord>()
+  for (const p of routerState.tabs) seen.add(p)
+  for (const p of routerState.stack) seen.add(p)
+  return [...seen]
+})
+
+export function callHook(page: PageRecord, hook: PageHook, arg?: unknown): unknown[] {
+  const vm = page.vm as any
+  if (!vm) return []
+  const fns = ([] as unknown[]).concat(vm.$options[hook] ?? []) as ((a?: unknown) => unknown)[]
+  const results: unknown[] = []
+  for (const fn of fns) {
+    try {
+      results.push(fn.call(vm, arg))
+    } catch (e) {
+      console.error(`[page] ${hook} of ${page.route} failed`, e)
+    }
+  }
+  return results
+}
+
+function makeRecord(url: string, events?: Record<string, (...a: any[]) => void>, animation?: string): PageRecord {
+  const { route, query } = splitUrl(url)
+  const entry = findPage(route)
+  return shallowReactive({
+    id: nextId++,
+    route,
+    query,
+    fullPath: url,
+    entry,
+    title: entry?.title ?? '',
+    vm: null,
+    channel: new EventChannel(events),
+    animation,
+  }) as PageRecord
+}
+
+/** Called by the kit's page mixin when a page component is created. */
+export function attachPage(page: PageRecord, vm: ComponentPublicInstance): void {
+  page.vm = markRaw(vm)
+  callHook(page, 'onLoad', { ...page.query })
+  if (topPage.value === page) callHook(page, 'onShow')
+}
+
+function isTabRoute(route: string): boolean {
+  return tabBar.list.some((t) => t.pagePath === route)
+}
+
+function unload(pages: PageRecord[]): void {
+  for (const p of pages) callHook(p, 'onUnload')
+}
+
+function hideTop(): void {
+  if (topPage.value) callHook(topPage.value, 'onHide')
+}
+
+function showTop(): void {
+  const top = topPage.value
+  if (top?.vm) callHook(top, 'onShow')
+}
+
+interface NavCallbacks<T = void> {
+  success?: (res: T) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+function done<T>(cb: NavCallbacks<T>, res: T): T {
+  cb.success?.(res)
+  cb.complete?.()
+  return res
+}
+
+export function navigateTo(
+  opts: { url: string; events?: Record<string, (...a: any[]) => void>; animationType?: string } & NavCallbacks<{ eventChannel: EventChannel }>,
+): Promise<{ eventChannel: EventChannel }> {
+  const { route } = splitUrl(opts.url)
+  if (isTabRoute(route)) {
+    // tab pages are reached by tab switch or relaunch only
+    const err = { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
+    opts.fail?.(err)
+    opts.complete?.()
+    return Promise.reject(err)
+  }
+  const page = makeRecord(opts.url, opts.events, opts.animationType)
+  hideTop()
+  routerState.stack = [...routerState.stack, page]
+  return Promise.resolve(done(opts, { eventChannel: page.channel }))
+}
+
+export function redirectTo(opts: { url: string } & NavCallbacks): Promise<void> {
+  const top = topPage.value
+  if (top) unload([top])
+  const page = makeRecord(opts.url)
+  const rest = routerState.stack.slice(0, -1)
+  routerState.stack = [...rest, page]
+  if (top && isTabRoute(top.route)) routerState.tabs = routerState.tabs.filter((t) => t !== top)
+  return Promise.resolve(done(opts, undefined))
+}
+
+export function reLaunch(opts: { url: string } & NavCallbacks): Promise<void> {
+  const all = alivePages.value
+  unload([...all].reverse())
+  const { route } = splitUrl(opts.url)
+  const page = makeRecord(opts.url)
+  routerState.tabs = isTabRoute(route) ? [page] : []
+  routerState.stack = [page]
+  return Promise.resolve(done(opts, undefined))
+}
+
+export function switchTab(opts: { url: string } & NavCallbacks): Promise<void> {
+  const { route } = splitUrl(opts.url)
+  if (!isTabRoute(route)) {
+    const err = { errMsg: `switchTab:fail ${route} is not a tab page` }
+    opts.fail?.(err)
+    opts.complete?.()
+    return Promise.reject(err)
+  }
+  const top = topPage.value
+  if (top?.route === route && routerState.stack.length === 1) return Promise.resolve(done(opts, undefined))
+  hideTop()
+  const closing = routerState.stack.filter((p) => !routerState.tabs.includes(p))
+  unload([...closing].reverse())
+  let page = routerState.tabs.find((t) => t.route === route)
+  const existed = !!page
+  if (!page) {
+    page = makeRecord(route)
+    routerState.tabs = [...routerState.tabs, page]
+  }
+  routerState.stack = [page]
+  if (existed) showTop()
+  return Promise.resolve(done(opts, undefined))
+}
+
+function refusesBack(page: PageRecord, from: 'backbutton' | 'navigateBack'): boolean {
+  return callHook(page, 'onBackPress', { from }).some((r) => r === true)
+}
+
+export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Promise<void> {
+  const top = topPage.value
+  if (!top) return Promise.resolve()
+  if (refusesBack(top, 'navigateBack')) return Promise.resolve(done(opts, undefined))
+  const stack = routerState.stack
+  if (stack.length <= 1) {
+    const err = { errMsg: 'navigateBack:fail cannot navigate back at first page.' }
+    opts.fail?.(err)
+    opts.complete?.()
+    return Promise.resolve()
+  }
+  const delta = Math.max(1, Math.floor(Number(opts.delta) || 1))
+  const keep = Math.max(1, stack.length - delta)
+  const closing = stack.slice(keep).reverse()
+  unload(closing)
+  routerState.tabs = routerState.tabs.filter((t) => !closing.includes(t) || t === stack[keep - 1])
+  routerState.stack = stack.slice(0, keep)
+  showTop()
+  return Promise.resolve(done(opts, undefined))
+}
+
+/** The phone's back button: the page may refuse; quit pages leave the app. */
+export function hardwareBack(quit: () => void): void {
+  const top = topPage.value
+  if (!top) return
+  if (refusesBack(top, 'backbutton')) return
+  if (routerState.stack.length > 1) {
+    void navigateBack()
+  } else if (top.entry?.isQuit) {
+    quit()
+  } else {
+    // a page opened directly by its address: back lands on the mall tab
+    void reLaunch({ url: HOME_TAB })
+  }
+}
+
+export interface CurrentPage {
+  route: string
+  options: PageQuery
+  $vm: ComponentPublicInstance | null
+  $page: { fullPath: string; id: number }
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return routerState.stack.map((p) => ({
+    route: p.route.slice(1),
+    options: { ...p.query },
+    $vm: p.vm,
+    $page: { fullPath: p.fullPath, id: p.id },
+  }))
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topPage.value
+  if (top) top.title = opts.title
+}
+
+// Tab bar badges, by tab index.
+export const tabBadges = reactive<Record<number, string>>({})
+
+export function setTabBarBadge(opts: { index: number; text: string }): void {
+  tabBadges[opts.index] = String(opts.text)
+}
+
+export function removeTabBarBadge(opts: { index: number }): void {
+  delete tabBadges[opts.index]
+}
+
+/** Test helper: forget every page. */
+export function resetRouter(): void {
+  routerState.stack = []
+  routerState.tabs = []
+}
