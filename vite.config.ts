@@ -62,7 +62,7 @@ const settings = appBuildSettings(process.env)
 const apiTarget = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`
 
 export default defineConfig({
-  plugins: [vue(), rpx(), staticPictures(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), rpx(), staticPictures(), Components({ resolvers: [VantResolver()], dirs: ['src/components'], deep: true, dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   server: {
