@@ -34,3 +34,43 @@ export function appBuildSettings(env: Env = process.env): AppBuildSettings {
     privacyUrl: env.QUORVANE_PRIVACY_URL ?? '/docs/privacy.html',
   }
 }
+
+/** Settings only the stand-in server reads; these never reach the app bundle. */
+export interface ServerSettings {
+  port: number
+  /** secret of the chat signatures handed out with every user record */
+  userSigSecret: string
+  /** lifetime of a session token, in seconds */
+  tokenTtlSeconds: number
+  /** test hooks under /standin/test/ */
+  hooks: boolean
+  /** demo mode: SMS codes are printed to the console */
+  demo: boolean
+  /** where uploads are kept; empty = a fresh temporary folder per server */
+  uploadsDir: string
+  uploadMaxBytes: number
+  /** how far a request time stamp may be from the server clock */
+  signWindowMs: number
+}
+
+function flag(v: string | undefined, dflt: boolean): boolean {
+  if (v === undefined || v === '') return dflt
+  return /^(1|true|on|yes)$/i.test(v)
+}
+
+export function serverSettings(env: Env = process.env): ServerSettings {
+  const port = Number(env.PORT ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number')
+  const ttl = Number(env.STANDIN_TOKEN_TTL ?? 7 * 86400)
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('STANDIN_TOKEN_TTL must be a positive number of seconds')
+  return {
+    port,
+    userSigSecret: env.STANDIN_USERSIG_SECRET || 'quorvane-standin-usersig-dev-secret',
+    tokenTtlSeconds: ttl,
+    hooks: flag(env.STANDIN_HOOKS, false),
+    demo: flag(env.STANDIN_DEMO, false),
+    uploadsDir: env.STANDIN_UPLOADS_DIR ?? '',
+    uploadMaxBytes: 5 * 1024 * 1024,
+    signWindowMs: 5 * 60 * 1000,
+  }
+}

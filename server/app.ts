@@ -1,0 +1,198 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import websocket from '@fastify/websocket'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { appBuildSettings, serverSettings } from './config'
+import { registerChat } from './chat/index'
+import { API_PREFIXES, installApi, type Core } from './core/api'
+import { ApiError, MSG, envelope, ok } from './core/envelope'
+import { builtinHooks, installHooks } from './core/hooks'
+import { registerImages } from './core/images'
+import { Router, type HookHandler, type Registrar, type SeedStep, type CallOptions, type Handler, type Method } from './core/registrar'
+import { SignatureVerifier } from './core/signature'
+import { installUploads } from './core/uploads'
+import { CATALOGUE } from './routes/catalogue'
+import { modules } from './routes/index'
+import { seedCompanies, seedUsers } from './seed/accounts'
+import type { ServerState } from './state'
+
+export interface CreateServerOptions {
+  /** 0 = a free port (the default); the CLI passes PORT */
+  port?: number
+  /** test hooks under /standin/test/ (default: STANDIN_HOOKS) */
+  hooks?: boolean
+  /** demo mode: SMS codes on the console (default: STANDIN_DEMO) */
+  demo?: boolean
+  /** the built app to serve at / */
+  staticDir?: string
+  /** no request log (default true) */
+  quiet?: boolean
+  env?: Record<string, string | undefined>
+}
+
+export interface StandInServer {
+  app: FastifyInstance
+  /** e.g. http://127.0.0.1:41234 (no trailing slash) */
+  url: string
+  close(): Promise<void>
+  /** the live state; the reset hook refills this same object */
+  state: ServerState
+}
+
+const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url))
+
+export async function createServer(options: CreateServerOptions = {}): Promise<StandInServer> {
+  const env = options.env ?? process.env
+  const settings = serverSettings(env)
+  const appSettings = appBuildSettings(env)
+  const hooksOn = options.hooks ?? settings.hooks
+  const demo = options.demo ?? settings.demo
+  const quiet = options.quiet ?? true
+
+  const ownUploads = !settings.uploadsDir
+  const uploadsDir = settings.uploadsDir || (await mkdtemp(join(tmpdir(), 'quorvane-uploads-')))
+  await mkdir(uploadsDir, { recursive: true })
+
+  const app = Fastify({ logger: quiet ? false : { level: 'warn' } })
+  const state = {} as ServerState
+  const core: Core = {
+    settings,
+    appSettings,
+    state,
+    router: new Router(),
+    hooks: new Map<string, HookHandler>(),
+    hooksOn,
+    demo,
+    verifier: new SignatureVerifier(appSettings.appKey, appSettings.signSecret, settings.signWindowMs),
+    log: (m) => app.log.error(m),
+  }
+
+  // an empty JSON body is the empty object, as the app signs it
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {})
+    jsonParser(req, body as string, done)
+  })
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string; stack?: string }, _req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.code(200).send(envelope(400, MSG.badRequest, null))
+    app.log.error(err.stack ?? String(err))
+    return reply.code(500).send(envelope(500, MSG.serverError, null))
+  })
+
+  await app.register(websocket)
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    list: false,
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+  await app.register(fastifyStatic, { root: DOCS_DIR, prefix: '/docs/', decorateReply: false })
+  if (options.staticDir) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: true })
+  }
+
+  for (const c of CATALOGUE) {
+    core.router.add({ name: c.name, method: c.method, pattern: c.path, public: c.public, signed: c.signed, ignoreSession: false, handler: null })
+  }
+
+  const seeds: SeedStep[] = []
+  const call = (method: Method, path: string, handler: Handler, opts: CallOptions = {}): void => {
+    if (!API_PREFIXES.some((p) => path.startsWith(p))) throw new Error(`call path must start with one of ${API_PREFIXES.join(' ')}: ${path}`)
+    const known = core.router.find(method, path)
+    core.router.add({
+      name: known?.name ?? path,
+      method,
+      pattern: path,
+      public: opts.public ?? known?.public ?? false,
+      signed: opts.signed ?? known?.signed ?? true,
+      ignoreSession: opts.ignoreSession ?? false,
+      handler,
+    })
+  }
+  const registrar: Registrar = {
+    call,
+    get: (p, h, o) => call('GET', p, h, o),
+    post: (p, h, o) => call('POST', p, h, o),
+    put: (p, h, o) => call('PUT', p, h, o),
+    hook: (name, h) => void core.hooks.set(name, h),
+    seed: (step) => void seeds.push(step),
+    app,
+    settings,
+    appSettings,
+    demo,
+  }
+
+  let origin = ''
+  const resetState = (): void => {
+    const companies = seedCompanies(origin)
+    const fresh: ServerState = {
+      origin,
+      companies,
+      users: seedUsers(origin, companies, settings.userSigSecret),
+      sessions: new Map(),
+      sms: new Map(),
+      loginFailures: new Map(),
+      feedback: [],
+      release: { version: '1.0.9', versionCode: 109, notes: '' },
+      overrides: [],
+    }
+    for (const step of seeds) step(fresh, { origin, settings, demo })
+    for (const k of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[k]
+    Object.assign(state, fresh)
+  }
+
+  for (const [name, h] of builtinHooks(resetState)) core.hooks.set(name, h)
+  for (const m of modules) m.register(registrar)
+
+  installApi(app, core)
+  installUploads(app, core, uploadsDir)
+  installHooks(app, core)
+  registerImages(app)
+  app.get('/standin/release', async () => ok(state.release))
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    const isApi = API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/standin/')
+    if (options.staticDir && req.method === 'GET' && !isApi && !path.startsWith('/uploads/') && /text\/html/.test(req.headers.accept ?? '')) {
+      return reply.type('text/html').sendFile('index.html', options.staticDir)
+    }
+    return reply.code(404).send(envelope(404, MSG.notFound, null))
+  })
+
+  await registerChat(app, {
+    userSigSecret: settings.userSigSecret,
+    findUser: (timId) => {
+      const u = state.users?.find((x) => x.timId === timId)
+      return u && { timId: u.timId, name: u.name, avatar: u.avatar }
+    },
+    uploadsDir,
+    seed: true,
+  })
+
+  await app.listen({ host: '127.0.0.1', port: options.port ?? 0 })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : options.port
+  origin = `http://127.0.0.1:${port}`
+  resetState()
+
+  return {
+    app,
+    url: origin,
+    state,
+    async close() {
+      await app.close()
+      if (ownUploads) await rm(uploadsDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export { ApiError }

@@ -1,0 +1,20 @@
+// Route modules of the stand-in server. Each module exports `register(r: Registrar)` and is
+// listed below; nothing else in the core needs to change to add one.
+//
+//   r.get('/mall-api/user/invoice/info/:id', (ctx) => …)   // a catalogue call; returns `data`
+//   r.post('/mall-api/shopCart/updateGoodsNum/:id/:goodsNum', handler)
+//   r.put(path, handler, { public: true })                 // answers without a session too
+//   r.seed((state, env) => { state.mall = seedMall(env.origin) })   // fresh at every start
+//   r.hook('mark-paid', ({ body, state }) => …)           // POST /standin/test/mark-paid
+//
+// A handler gets a CallContext: `query` (text values), `body` (parsed JSON, {} when empty),
+// `params` (the `:id` tails), `caller` ({ user, companyId } or null on public calls), `state`,
+// `origin` (for absolute URLs) and `reply.header`. It returns the payload, or throws
+// `new ApiError(msg, code?)` for a failure answer. Signature, session and companyId checks have
+// already run. Whether a call is public comes from the catalogue table unless the options say.
+// A catalogue path nobody registers answers code 501 "未实现".
+
+import type { RouteModule } from '../core/registrar'
+import * as accounts from './accounts'
+
+export const modules: RouteModule[] = [accounts]
