@@ -7,11 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, extname } from 'node:path'
 import { appBuildSettings } from './server/config.ts'
+import { rpxToCss } from './scripts/rpx.ts'
 
-// Styles are written in rpx (1/750 of the app column); the column sets --rpx.
-export function rpxToCss(code: string): string {
-  return code.replace(/(^|[^\w.-])(-?\d*\.?\d+)rpx\b/g, (_m, pre: string, n: string) => `${pre}calc(${n} * var(--rpx))`)
-}
 
 function rpx(): Plugin {
   return {
@@ -73,7 +70,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },

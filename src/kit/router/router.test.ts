@@ -1,0 +1,137 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const log: string[] = []
+const hooks = (name: string) => ({
+  onLoad(q: Record<string, string>) { log.push(`${name}.onLoad ${JSON.stringify(q)}`) },
+  onShow() { log.push(`${name}.onShow`) },
+  onHide() { log.push(`${name}.onHide`) },
+  onReady() { log.push(`${name}.onReady`) },
+  onUnload() { log.push(`${name}.onUnload`) },
+})
+
+const screen = (name: string, extra: object = {}) =>
+  defineComponent({ name, data: () => ({ typed: '' }), ...hooks(name), ...extra, render() { return h('div', { class: `screen-${name}` }, name) } })
+
+const refuser = { onBackPress: (e: { from: string }) => e.from === 'backbutton' }
+const mixinHook = { onLoad() { log.push('mixin.onLoad') } }
+
+vi.mock('./resolve', () => ({
+  resolveScreen: async (route: string) => {
+    const table: Record<string, unknown> = {
+      '/pages/shop/shop': screen('shop'),
+      '/pages/my/my': screen('my'),
+      '/shop/cart/cart': screen('cart', { mixins: [mixinHook] }),
+      '/shop/goods-detail/goods-detail': screen('detail'),
+      '/pages/my/update/update': screen('update', refuser),
+      '/chat/kafazhong/kafazhong': screen('placeholder'),
+    }
+    return (table[route] as never) ?? null
+  },
+}))
+
+import { kit } from '../index'
+import KitApp from '../frame/KitApp.vue'
+import * as r from './index'
+
+async function app() {
+  const w = mount(KitApp, { global: { plugins: [kit] }, attachTo: document.body })
+  await flushPromises()
+  return w
+}
+const settle = async () => { await flushPromises(); await nextTick() }
+
+beforeEach(() => {
+  log.length = 0
+  r.resetRouter()
+})
+
+describe('page stack', () => {
+  it('runs hooks in order, mixins first, and keeps covered pages alive with their state', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/shop/cart/cart?x=1' }); await settle()
+    expect(log).toEqual(['shop.onLoad {}', 'shop.onShow', 'shop.onReady', 'shop.onHide', 'mixin.onLoad', 'cart.onLoad {"x":"1"}', 'cart.onShow', 'cart.onReady'])
+    const shopVm = r.routerState.stack[0].vm as unknown as { typed: string }
+    shopVm.typed = 'kept'
+    log.length = 0
+    await r.navigateBack(); await settle()
+    expect(log).toEqual(['cart.onUnload', 'shop.onShow'])
+    expect((r.routerState.stack[0].vm as unknown as { typed: string }).typed).toBe('kept')
+    expect(w.find('.screen-cart').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('decodes query values exactly once and survives a stray percent sign', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/shop/cart/cart?name=%25E4&data=' + encodeURIComponent('[{"a":"3#楼"}]') + '&bad=100%' }); await settle()
+    expect(r.routerState.stack[0].query).toEqual({ name: '%E4', data: '[{"a":"3#楼"}]', bad: '100%' })
+    w.unmount()
+  })
+
+  it('hands data both ways over the page event channel, even when sent before the page listens', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    const got: unknown[] = []
+    const { eventChannel } = await r.navigateTo({ url: '/shop/cart/cart', events: { acceptDataFromOpenedPage: (d: unknown) => got.push(d) } })
+    eventChannel.emit('acceptDataFromOpenerPage', { isSelect: true })
+    await settle()
+    const vm = r.routerState.stack[1].vm!
+    const channel = vm.getOpenerEventChannel()!
+    const opener: unknown[] = []
+    channel.on('acceptDataFromOpenerPage', (d: unknown) => opener.push(d))
+    channel.emit('acceptDataFromOpenedPage', { id: 7 })
+    expect(opener).toEqual([{ isSelect: true }])
+    expect(got).toEqual([{ id: 7 }])
+    w.unmount()
+  })
+
+  it('keeps tab pages alive across tab switches and closes other pages', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/shop/cart/cart' }); await settle()
+    await r.switchTab({ url: '/pages/my/my' }); await settle()
+    log.length = 0
+    await r.switchTab({ url: '/pages/shop/shop' }); await settle()
+    expect(log).toEqual(['my.onHide', 'shop.onShow'])
+    expect(r.getCurrentPages().map((p) => p.route)).toEqual(['pages/shop/shop'])
+    await expect(r.navigateTo({ url: '/pages/my/my' })).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
+    w.unmount()
+  })
+
+  it('shows the not-found screen for a route without a screen', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/shop/no-such/page' }); await settle()
+    expect(w.text()).toContain('页面不存在')
+    expect(w.text()).toContain('/shop/no-such/page')
+    w.unmount()
+  })
+})
+
+describe('back button', () => {
+  it.each([
+    ['a covered page goes back one page', ['/pages/shop/shop', '/shop/cart/cart'], ['pages/shop/shop'], false],
+    ['a quit page leaves the app', ['/pages/shop/shop'], ['pages/shop/shop'], true],
+    ['a page opened by its address lands on the mall tab', ['/shop/goods-detail/goods-detail'], ['pages/shop/shop'], false],
+    ['a page that refuses stays', ['/pages/shop/shop', '/pages/my/update/update'], ['pages/shop/shop', 'pages/my/update/update'], false],
+  ])('%s', async (_t, urls, after, quits) => {
+    const w = await app()
+    await r.reLaunch({ url: urls[0] }); await settle()
+    for (const u of urls.slice(1)) { await r.navigateTo({ url: u }); await settle() }
+    const quit = vi.fn()
+    r.hardwareBack(quit); await settle()
+    expect(r.getCurrentPages().map((p) => p.route)).toEqual(after)
+    expect(quit).toHaveBeenCalledTimes(quits ? 1 : 0)
+    w.unmount()
+  })
+
+  it('lets a page leave by code even when it refuses the back button', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/pages/my/update/update' }); await settle()
+    await r.navigateBack(); await settle()
+    expect(r.getCurrentPages()).toHaveLength(1)
+    w.unmount()
+  })
+})
