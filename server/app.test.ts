@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type StandInServer } from './app'
+import { CATALOGUE } from './routes/catalogue'
+import { call, hook, signIn, testSignature } from './testkit'
+
+let s: StandInServer
+let base: string
+let token1: string
+let token3: string
+
+beforeAll(async () => {
+  s = await createServer({ hooks: true })
+  base = s.url
+  token1 = await signIn(base, '13800000001')
+  token3 = await signIn(base, '13800000003')
+})
+afterAll(() => s.close())
+
+// an unbuilt private call: code 501 means the signature and session checks passed
+const UNBUILT_GET = '/mall-api/order/list'
+const UNBUILT_POST = '/mall-api/order/create'
+
+describe('signature check', () => {
+  it.each([
+    ['GET with params, a key without value and Chinese text', 'GET', UNBUILT_GET, { query: { pageNo: 1, pageSize: '10', keyword: '阀门 DN50', Status: null } }],
+    ['GET without params', 'GET', UNBUILT_GET, {}],
+    ['POST with an object body', 'POST', UNBUILT_POST, { body: { b: [1, 2.5, { z: '中', a: null }], A: true } }],
+    ['POST with an array body', 'POST', UNBUILT_POST, { body: [{ skuNo: 'S1', goodsNum: 2 }] }],
+    ['POST with no body signs the empty object', 'POST', UNBUILT_POST, {}],
+    ['path tail ids', 'GET', '/mall-api/user/invoice/info/7', { query: { id: 7 } }],
+    ['two path tail ids', 'POST', '/mall-api/shopCart/updateGoodsNum/12/3', { body: { id: 12, goodsNum: 3 } }],
+    ['a verdane-api path signs as it is', 'GET', '/verdane-api/outsourceProcessingOrder/list', { query: { pageNo: 1 } }],
+    ['a general path signs with the prefix', 'PUT', '/mall-api/user/address/update/5', { body: { id: 5 } }],
+  ])('accepts %s', async (_n, method, path, o) => {
+    const a = await call(base, method, path, { token: token1, ...o })
+    expect(a.body).toMatchObject({ code: 501, msg: '未实现' })
+  })
+
+  const old = () => Date.now() - 5 * 60_000 - 5_000
+  it.each([
+    ['a tampered body', { body: { amount: 1 }, sentBody: { amount: 100 } }, '签名错误'],
+    ['a wrong secret', { secret: '0'.repeat(32) }, '签名错误'],
+    ['a mall path signed without the prefix', { signPath: UNBUILT_POST }, '签名错误'],
+    ['a stale time stamp', { timestamp: old() }, '请求已过期，请检查手机时间'],
+    ['a time stamp far ahead', { timestamp: Date.now() + 6 * 60_000 }, '请求已过期，请检查手机时间'],
+    ['a wrong app key', { appKey: '1234567890123' }, '应用标识错误'],
+    ['no signing headers', { unsigned: true }, '缺少签名信息'],
+  ])('refuses %s', async (_n, o, msg) => {
+    const a = await call(base, 'POST', UNBUILT_POST, { token: token1, body: {}, ...o })
+    expect(a.status).toBe(200)
+    expect(a.body).toMatchObject({ code: 403, msg })
+  })
+
+  it('refuses a tampered query value', async () => {
+    const sig = testSignature({ method: 'GET', path: UNBUILT_GET, query: { pageNo: 1 } })
+    const res = await fetch(`${base}${UNBUILT_GET}?pageNo=2`, {
+      headers: { Authorization: token1, 'X-App-Key': sig.appKey, 'X-Nonce': sig.nonce, 'X-Timestampunix': sig.timestamp, 'X-Signature': sig.signature },
+    })
+    expect((await res.json()).msg).toBe('签名错误')
+  })
+
+  it('refuses a replayed nonce', async () => {
+    const o = { token: token1, nonce: 'A'.repeat(32), timestamp: Date.now() }
+    expect((await call(base, 'GET', UNBUILT_GET, o)).body.code).toBe(501)
+    expect((await call(base, 'GET', UNBUILT_GET, o)).body).toMatchObject({ code: 403, msg: '重复请求' })
+  })
+
+  it('takes the SMS call unsigned', async () => {
+    const a = await call(base, 'POST', '/msg-api/sendSms', { unsigned: true, body: { platform: 5, type: 2, mobile: '13900000009' } })
+    expect(a.body.code).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-session'],
+    ['a scheme word before the token', 'Bearer x'],
+  ])('answers a private call with %s by HTTP 401 and code 401', async (_n, token) => {
+    const a = await call(base, 'GET', '/verdane-api/user/info', { token })
+    expect(a.status).toBe(401)
+    expect(a.body).toMatchObject({ code: 401, msg: '登录已失效，请重新登录', data: null })
+    expect(typeof a.body.timestamp).toBe('number')
+  })
+
+  it('ends a session by the hook, and a public call still answers with the dead token', async () => {
+    const t = await signIn(base, '13800000002')
+    expect((await call(base, 'GET', '/verdane-api/user/info', { token: t })).body.code).toBe(200)
+    await hook(base, 'expire-session', { mobile: '13800000002' })
+    expect((await call(base, 'GET', '/verdane-api/user/info', { token: t })).status).toBe(401)
+    expect((await call(base, 'GET', '/mall-api/goods/list', { token: t })).body.code).toBe(501)
+  })
+
+  it.each([
+    ['its own company', 1, 2001, 501],
+    ['one of its companies that is not the default', 3, 2001, 501],
+    ['no company (empty header)', 1, '', 501],
+    ["another user's company", 1, 2002, 403],
+    ['a company that does not exist', 3, 'x', 403],
+  ])('with %s as companyId (user %s) answers code %s', async (_n, user, companyId, code) => {
+    const a = await call(base, 'GET', UNBUILT_GET, { token: user === 1 ? token1 : token3, companyId })
+    expect(a.body.code).toBe(code)
+    if (code === 403) expect(a.body.msg).toBe('当前账号无权以该企业身份操作，请重新选择企业')
+  })
+})
+
+describe('catalogue', () => {
+  it('answers every catalogue call once signed in, unbuilt ones with 501', async () => {
+    expect(CATALOGUE).toHaveLength(106)
+    const built = new Set(['userInfo', 'getAppVersion'])
+    for (const c of CATALOGUE) {
+      if (['pwdLogin', 'mobileLogin', 'sendSms'].includes(c.name)) continue
+      const path = c.path.replace(/:\w+/g, '7')
+      const a = await call(base, c.method, path, { token: token1, body: {} })
+      expect([c.name, a.body.code]).toEqual([c.name, built.has(c.name) ? 200 : 501])
+    }
+  })
+
+  it.each([
+    ['an unknown path', 'GET', '/mall-api/nothing/here', 404, 404],
+    ['a tail id outside the id pattern', 'GET', '/mall-api/user/invoice/info/a.b', 404, 404],
+    ['a known path with the wrong method', 'POST', '/verdane-api/user/info', 405, 405],
+  ])('answers %s with code %s', async (_n, method, path, status, code) => {
+    const a = await call(base, method, path, { token: token1, body: {} })
+    expect([a.status, a.body.code]).toEqual([status, code])
+  })
+
+  it('answers a malformed JSON body with a failure envelope', async () => {
+    const res = await fetch(base + UNBUILT_POST, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":' })
+    expect(await res.json()).toMatchObject({ code: 400, msg: '请求格式错误' })
+  })
+})
+
+describe('test hooks', () => {
+  it('are off unless asked for', async () => {
+    const off = await createServer()
+    try {
+      for (const name of ['next-code', 'fail', 'sms', 'state', 'reset']) {
+        expect((await hook(off.url, name)).status).toBe(404)
+      }
+    } finally {
+      await off.close()
+    }
+  })
+
+  it('force code 517 on the next matching call only', async () => {
+    await hook(base, 'next-code', { code: 517, path: 'user/info' })
+    expect((await call(base, 'GET', UNBUILT_GET, { token: token1 })).body.code).toBe(501)
+    expect((await call(base, 'GET', '/verdane-api/user/info', { token: token1 })).body.code).toBe(517)
+    expect((await call(base, 'GET', '/verdane-api/user/info', { token: token1 })).body.code).toBe(200)
+  })
+
+  it('force HTTP 500, the update header and a delay', async () => {
+    await hook(base, 'fail', {})
+    const failed = await call(base, 'GET', UNBUILT_GET, { token: token1 })
+    expect([failed.status, failed.body.code]).toEqual([500, 500])
+
+    await hook(base, 'update-header', {})
+    expect((await call(base, 'GET', UNBUILT_GET, { token: token1 })).headers.get('x-update-identity')).toBe('1')
+    expect((await call(base, 'GET', UNBUILT_GET, { token: token1 })).headers.get('x-update-identity')).toBeNull()
+
+    await hook(base, 'delay', { ms: 300 })
+    const t0 = Date.now()
+    await call(base, 'GET', UNBUILT_GET, { token: token1 })
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290)
+  })
+
+  it('publish a newer release, which raises the update header for older apps', async () => {
+    const older = { token: token1, headers: { 'X-App-Version': '1.0.9' } }
+    expect((await call(base, 'GET', UNBUILT_GET, older)).headers.get('x-update-identity')).toBeNull()
+    await hook(base, 'release', { version: '1.1.0', versionCode: 110, notes: '新功能' })
+    expect((await (await fetch(base + '/standin/release')).json()).data).toEqual({ version: '1.1.0', versionCode: 110, notes: '新功能' })
+    expect((await call(base, 'GET', UNBUILT_GET, older)).headers.get('x-update-identity')).toBe('1')
+    // the app stops asking once the user has put the update off
+    const putOff = { token: token1, headers: { 'X-App-Version': '109', 'X-Update-Identity': '1' } }
+    expect((await call(base, 'GET', UNBUILT_GET, putOff)).headers.get('x-update-identity')).toBeNull()
+    await hook(base, 'release', { version: '1.0.9', versionCode: 109 })
+  })
+
+  it('read state but never credentials', async () => {
+    expect((await fetch(`${base}/standin/test/state?key=feedback`).then((r) => r.json())).data).toEqual([])
+    for (const key of ['sessions', 'sms', 'users']) {
+      expect((await fetch(`${base}/standin/test/state?key=${key}`).then((r) => r.json())).code).toBe(404)
+    }
+  })
+})
+
+describe('pictures and static files', () => {
+  it('draws a placeholder with its text escaped', async () => {
+    const res = await fetch(`${base}/standin/img/goods-1.svg?w=120&h=80&t=${encodeURIComponent('<script>阀门')}`)
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    const svg = await res.text()
+    expect(svg).toContain('width="120" height="80"')
+    expect(svg).toContain('&lt;script&gt;阀门')
+    expect(svg).not.toContain('<script')
+  })
+
+  it('gives seeded users a served avatar', async () => {
+    const avatar = s.state.users[0].avatar
+    expect(avatar.startsWith(base + '/standin/img/')).toBe(true)
+    expect((await fetch(avatar)).status).toBe(200)
+  })
+})

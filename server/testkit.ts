@@ -1,0 +1,107 @@
+// Test-only client for the stand-in server. It signs requests with its own small signer, written
+// from the signing rules rather than taken from the server, so the tests check the server's side.
+import { createHash, randomBytes } from 'node:crypto'
+import { appBuildSettings } from './config'
+
+const { appKey: APP_KEY, signSecret: SECRET } = appBuildSettings({})
+
+function jcs(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(jcs).join(',')}]`
+  if (v && typeof v === 'object') {
+    const keys = Object.keys(v).sort((a, b) => {
+      for (let i = 0; i < Math.min(a.length, b.length); i++) {
+        const d = a.charCodeAt(i) - b.charCodeAt(i)
+        if (d) return d
+      }
+      return a.length - b.length
+    })
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${jcs((v as Record<string, unknown>)[k])}`).join(',')}}`
+  }
+  return JSON.stringify(v)
+}
+
+/** Query values: text or number as the app passes them; null = key present without value. */
+export type Query = Record<string, string | number | null>
+
+export interface SignParts {
+  method: string
+  path: string
+  query?: Query
+  body?: unknown
+  appKey?: string
+  nonce?: string
+  timestamp?: number
+  secret?: string
+  /** the path as the signer writes it; default per the family rule */
+  signPath?: string
+}
+
+export function testSignature(p: SignParts): { signature: string; nonce: string; timestamp: string; appKey: string } {
+  const method = p.method.toUpperCase()
+  const timestamp = String(p.timestamp ?? Date.now())
+  const nonce = p.nonce ?? createHash('md5').update(randomBytes(8).toString('hex') + timestamp).digest('hex').toUpperCase()
+  const appKey = p.appKey ?? APP_KEY
+  let pairs = ''
+  if (method === 'GET') {
+    const q = p.query ?? {}
+    for (const k of Object.keys(q).sort()) pairs += `${k}=${q[k] === null ? '' : String(q[k])}`
+  } else pairs = 'body=' + jcs(JSON.parse(JSON.stringify(p.body ?? {})))
+  const path = p.signPath ?? (p.path.startsWith('/verdane-api/') ? p.path : '/verdane-api' + p.path)
+  const text = `X-App-Key=${appKey}X-Nonce=${nonce}X-Timestampunix=${timestamp}${pairs}${path}${method}${p.secret ?? SECRET}`
+  return { signature: createHash('md5').update(text, 'utf8').digest('hex').toUpperCase(), nonce, timestamp, appKey }
+}
+
+export interface CallOpts extends Partial<SignParts> {
+  token?: string
+  companyId?: string | number
+  unsigned?: boolean
+  /** body sent differs from the one signed */
+  sentBody?: unknown
+  headers?: Record<string, string>
+}
+
+export interface Answer {
+  status: number
+  body: { code: number; msg: string; data: any; timestamp: number }
+  headers: Headers
+}
+
+export async function call(base: string, method: string, path: string, o: CallOpts = {}): Promise<Answer> {
+  const query = o.query ?? {}
+  const search = Object.entries(query)
+    .map(([k, v]) => (v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`))
+    .join('&')
+  const headers: Record<string, string> = { ...o.headers }
+  if (o.token) headers.Authorization = o.token
+  if (o.companyId !== undefined) headers.companyId = String(o.companyId)
+  if (!o.unsigned) {
+    const s = testSignature({ ...o, method, path, query })
+    headers['X-App-Key'] = s.appKey
+    headers['X-Nonce'] = s.nonce
+    headers['X-Timestampunix'] = s.timestamp
+    headers['X-Signature'] = s.signature
+  }
+  let body: string | undefined
+  if (method !== 'GET') {
+    const sent = 'sentBody' in o ? o.sentBody : o.body
+    if (sent !== undefined) {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(sent)
+    }
+  }
+  const res = await fetch(base + path + (search ? '?' + search : ''), { method, headers, body })
+  return { status: res.status, body: await res.json(), headers: res.headers }
+}
+
+export const md5Hex = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
+
+export async function signIn(base: string, mobile: string, password = 'abc123'): Promise<string> {
+  const a = await call(base, 'POST', '/verdane-api/user/pwdLogin', { body: { mobile, password: md5Hex(password) } })
+  if (a.body.code !== 200) throw new Error(`sign-in failed: ${a.body.msg}`)
+  return a.body.data.Authorization
+}
+
+export const hook = async (base: string, name: string, body: unknown = {}): Promise<Answer> => {
+  const res = await fetch(`${base}/standin/test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return { status: res.status, body: await res.json(), headers: res.headers }
+}
