@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { appBuildSettings, serverSettings } from './config'
 import { registerChat } from './chat/index'
-import { API_PREFIXES, installApi, type Core } from './core/api'
+import { API_PREFIXES, installApi, resolveCaller, type Core } from './core/api'
 import { ApiError, MSG, envelope, ok } from './core/envelope'
 import { builtinHooks, installHooks } from './core/hooks'
 import { registerImages } from './core/images'
@@ -58,6 +58,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   await mkdir(uploadsDir, { recursive: true })
 
   const app = Fastify({ logger: quiet ? false : { level: 'warn' } })
+  app.decorateRequest('caller', null)
   const state = {} as ServerState
   const core: Core = {
     settings,
@@ -126,6 +127,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     hook: (name, h) => void core.hooks.set(name, h),
     seed: (step) => void seeds.push(step),
     app,
+    callerOf: (req, required) => resolveCaller(core, req, required),
     settings,
     appSettings,
     demo,

@@ -133,6 +133,7 @@ export function installApi(app: FastifyInstance, core: Core): void {
 
     try {
       const caller = entry.ignoreSession ? null : resolveCaller(core, req, !entry.public)
+      req.caller = caller
       const forced = takeOverride(state, 'code', path)
       if (forced) {
         const code = Number(forced.value)

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppBuildSettings, ServerSettings } from '../config'
 import type { ServerState, StoredUser } from '../state'
 
@@ -82,6 +82,8 @@ export interface Registrar {
   seed(step: SeedStep): void
   /** raw server, for routes outside the catalogue (stand-in pages, files) */
   app: FastifyInstance
+  /** the session of a raw request (Authorization and companyId headers); throws ApiError */
+  callerOf(req: FastifyRequest, required: boolean): Caller | null
   settings: ServerSettings
   appSettings: AppBuildSettings
   demo: boolean
@@ -155,5 +157,12 @@ export class Router {
     }
     if (best) return { entry: best.entry, params: best.params }
     return pathKnown ? 'methodMismatch' : null
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** set on catalogue calls once the session headers are checked */
+    caller: Caller | null
   }
 }
