@@ -60,14 +60,20 @@ const apiTarget = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`
 
 export default defineConfig({
   plugins: [vue(), rpx(), staticPictures(), Components({ resolvers: [VantResolver()], dirs: ['src/components'], deep: true, dts: false })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // pictures named in templates are bundled; the same paths also serve at run time
+      { find: /^\/static\//, replacement: STATIC_ROOT + '/' },
+    ],
+  },
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   server: {
     proxy: Object.fromEntries(
       ['/verdane-api', '/mall-api', '/general', '/msg-api', '/standin', '/uploads', '/im', '/docs'].map((p) => [p, { target: apiTarget, ws: p === '/im' }]),
     ),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -3,6 +3,7 @@ import { createApp, type App, type ComponentPublicInstance, type Plugin } from '
 import { attachPage, callHook, hardwareBack, reLaunch, routerState, type PageHook, type PageRecord } from './router'
 import { registerApp, type AppObject } from './app'
 import { quit } from './device'
+import { preloadFeedback } from './feedback'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
 
@@ -95,6 +96,8 @@ export function boot({ root, appObject, el }: BootOptions): void {
   routerState.stack = []
   void reLaunch({ url: link ?? entryPage })
   root.mount(el)
+  // off the first screen's path, ready before the first toast
+  setTimeout(() => void preloadFeedback(), 300)
 }
 
 export function createKitApp(): App {

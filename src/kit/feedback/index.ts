@@ -1,12 +1,25 @@
-// Toasts, the loading indicator, modals and action sheets, drawn with Vant.
+// Toasts, the loading indicator, modals and action sheets, drawn with Vant. The calls are
+// synchronous for the screens; drawing is queued in call order behind the (preloaded) Vant module.
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog, closeDialog, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import type { ToastWrapperInstance } from 'vant'
 
-// Message toasts and the loading indicator are separate instances: hiding the
-// indicator must never swallow a message shown after it.
-allowMultipleToast(true)
+type VantFeedback = typeof import('./vant')
+
+let module: Promise<VantFeedback> | undefined
+const vant = () => (module ??= import('./vant'))
+let queue: Promise<unknown> = Promise.resolve()
+
+function draw(op: (v: VantFeedback) => void): void {
+  queue = queue
+    .then(vant)
+    .then(op)
+    .catch((e) => console.error('[feedback]', e))
+}
+
+/** Loads the drawing module ahead of the first toast. */
+export function preloadFeedback(): Promise<unknown> {
+  return vant()
+}
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
@@ -23,19 +36,23 @@ let message: ToastWrapperInstance | undefined
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts
   const icon = o.icon ?? 'success'
-  message?.close()
-  message = vantToast({
-    message: o.title,
-    type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail',
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    className: 'kit-toast',
+  draw((v) => {
+    message?.close()
+    message = v.showToast({
+      message: o.title,
+      type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : 'fail',
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      className: 'kit-toast',
+    })
   })
 }
 
 export function hideToast(): void {
-  message?.close()
-  message = undefined
+  draw(() => {
+    message?.close()
+    message = undefined
+  })
 }
 
 // The indicator counts: every show is matched by its own hide, and the mask
@@ -45,19 +62,25 @@ let loading: ToastWrapperInstance | undefined
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingCount++
-  const options = { message: opts.title ?? '加载中...', forbidClick: !!opts.mask, duration: 0, className: 'kit-loading' }
-  if (loading) loading.message = options.message
-  if (!loading) loading = showLoadingToast(options)
+  const text = opts.title ?? '加载中...'
+  draw((v) => {
+    if (loadingCount === 0) return
+    if (loading) loading.message = text
+    else loading = v.showLoadingToast({ message: text, forbidClick: !!opts.mask, duration: 0, className: 'kit-loading' })
+  })
 }
 
 export function hideLoading(): void {
   if (loadingCount > 0) loadingCount--
-  if (loadingCount === 0 && loading) {
-    loading.close()
-    loading = undefined
-  }
+  draw(() => {
+    if (loadingCount === 0 && loading) {
+      loading.close()
+      loading = undefined
+    }
+  })
 }
 
+/** How many indicators are shown and not yet hidden. */
 export function loadingShown(): number {
   return loadingCount
 }
@@ -77,15 +100,18 @@ export interface ModalResult {
 }
 
 export function showModal(opts: ModalOptions & { success?: (r: ModalResult) => void }): Promise<ModalResult> {
-  return showDialog({
-    title: opts.title,
-    message: opts.content,
-    showCancelButton: opts.showCancel !== false,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: opts.confirmColor ?? '#013399',
-    className: 'kit-modal',
-  })
+  return vant()
+    .then((v) =>
+      v.showDialog({
+        title: opts.title,
+        message: opts.content,
+        showCancelButton: opts.showCancel !== false,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor ?? '#013399',
+        className: 'kit-modal',
+      }),
+    )
     .then(() => ({ confirm: true, cancel: false }))
     .catch(() => ({ confirm: false, cancel: true }))
     .then((r) => {
@@ -95,12 +121,13 @@ export function showModal(opts: ModalOptions & { success?: (r: ModalResult) => v
 }
 
 export function closeModal(): void {
-  closeDialog()
+  draw((v) => v.closeDialog())
 }
 
 // The action sheet is drawn by the frame's feedback host from this state.
 export const actionSheetState = reactive({
   show: false,
+  used: false,
   title: '' as string,
   items: [] as string[],
   resolve: null as null | ((index: number) => void),
@@ -118,6 +145,7 @@ export function showActionSheet(opts: { itemList: string[]; title?: string; succ
       opts.success?.({ tapIndex: index })
       resolve({ tapIndex: index })
     }
+    actionSheetState.used = true
     actionSheetState.show = true
   })
 }

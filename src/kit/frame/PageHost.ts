@@ -1,7 +1,6 @@
 import { defineComponent, h, shallowRef, type Component, type PropType } from 'vue'
 import type { PageRecord } from '../router'
 import { resolveScreen } from '../router/resolve'
-import NotFound from './NotFound.vue'
 
 // Renders one page's screen as its direct child, so the page mixin can tell a page root.
 export const PageHost = defineComponent({
@@ -10,11 +9,11 @@ export const PageHost = defineComponent({
   setup(props) {
     const screen = shallowRef<Component | null>(null)
     resolveScreen(props.page.route)
-      .then((c) => (screen.value = c ?? NotFound))
       .catch((e) => {
         console.error(`[page] ${props.page.route} failed to load`, e)
-        screen.value = NotFound
+        return null
       })
+      .then(async (c) => (screen.value = c ?? (await import('./NotFound.vue')).default))
     return () => (screen.value ? h(screen.value) : h('div', { class: 'kit-page-loading' }))
   },
 })

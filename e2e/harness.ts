@@ -1,0 +1,119 @@
+// What every journey needs: a stand-in server serving the built app, a phone-sized Chromium page,
+// a signed-in session when asked, and screenshots to look at.
+import { existsSync, mkdirSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createServer, type StandInServer } from '../server/app'
+import { call, signIn } from '../server/testkit'
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const SHOTS = fileURLToPath(new URL('./shots/', import.meta.url))
+
+export const PHONE = { width: 375, height: 812 }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export interface Journey {
+  server: StandInServer
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** console lines of the page, for checks that nothing secret is logged */
+  consoleLines: string[]
+  /** a second phone (another user) in the same browser */
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>
+  shot(name: string, page?: Page): Promise<string>
+  close(): Promise<void>
+}
+
+export async function startJourney(): Promise<Journey> {
+  if (!existsSync(DIST + 'index.html')) throw new Error('dist/ is missing: run `npm run build` first')
+  const server = await createServer({ port: 0, hooks: true, demo: false, staticDir: DIST })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const consoleLines: string[] = []
+  const newPhone = async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    page.on('console', (m) => consoleLines.push(m.text()))
+    page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`))
+    return { context, page }
+  }
+  const { context, page } = await newPhone()
+  mkdirSync(SHOTS, { recursive: true })
+  return {
+    server,
+    browser,
+    context,
+    page,
+    consoleLines,
+    newPhone,
+    async shot(name, p = page) {
+      const file = `${SHOTS}${name}.png`
+      await p.screenshot({ path: file })
+      return file
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Opens the app; with a route, that screen directly (launch runs first, as on a phone). */
+export async function openApp(j: Journey, route = '', page: Page = j.page): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${j.server.url}/${route ? `#${route}` : ''}`)
+}
+
+/** Signs a demo user in through the API and stores the session as the app does, before it starts. */
+export async function withSession(j: Journey, mobile: string, page: Page = j.page): Promise<{ token: string; user: Record<string, unknown> }> {
+  const token = await signIn(j.server.url, mobile)
+  const info = await call(j.server.url, 'GET', '/verdane-api/user/info', { token })
+  const user = (info.body.data as { user: Record<string, unknown> }).user
+  const { userSig: _sig, ...stored } = user
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('qv:authorization', JSON.stringify(t))
+      localStorage.setItem('qv:userInfo', JSON.stringify(u))
+      localStorage.setItem('qv:privacyAgreed', 'true')
+    },
+    [token, stored] as const,
+  )
+  return { token, user }
+}
+
+/** The route of the page on top of the stack. */
+export async function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((el) => el.style.display !== 'none')
+    return shown?.dataset.route ?? null
+  })
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction(
+    (r) => [...document.querySelectorAll<HTMLElement>('.kit-page')].some((el) => el.style.display !== 'none' && el.dataset.route === r),
+    route,
+    { timeout },
+  )
+}
+
+/** The visible page's element. */
+export function top(page: Page) {
+  return page.locator('.kit-page:visible')
+}

@@ -1,0 +1,63 @@
+// Media services: picking images and videos, image preview and the document viewer.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import { pickFiles } from './picker'
+import { processImage } from './image'
+import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, MediaFail, PreviewImageOptions } from './types'
+
+export * from './types'
+export { openDocument, closeDocument } from './document'
+export { imageGeometry } from './image'
+
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(opts.count ?? 9))
+  const files = (await pickFiles({ accept: 'image/*', multiple: count > 1, sourceType: opts.sourceType, api: 'chooseImage' })).slice(0, count)
+  const compressed = !opts.sizeType || opts.sizeType.includes('compressed')
+  const blobs = await Promise.all(files.map((f) => processImage(f, { compressed, crop: opts.crop })))
+  const tempFiles = blobs.map((file) => ({ path: URL.createObjectURL(file), size: file.size, file }))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+export interface VideoMeta {
+  duration: number
+  width: number
+  height: number
+}
+
+export function readVideoMeta(url: string): Promise<VideoMeta> {
+  return new Promise((resolve, reject) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    v.muted = true
+    v.onloadedmetadata = () => resolve({ duration: v.duration, width: v.videoWidth, height: v.videoHeight })
+    v.onerror = () => reject({ errMsg: 'chooseVideo:fail 无法读取该视频' } satisfies MediaFail)
+    v.src = url
+  })
+}
+
+export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  const max = opts.maxDuration ?? 60
+  const [file] = await pickFiles({ accept: 'video/*', sourceType: opts.sourceType, api: 'chooseVideo' })
+  const url = URL.createObjectURL(file)
+  let meta: VideoMeta
+  try {
+    meta = await readVideoMeta(url)
+  } catch (e) {
+    URL.revokeObjectURL(url)
+    throw e
+  }
+  if (!(meta.duration <= max)) {
+    URL.revokeObjectURL(url)
+    throw { errMsg: `视频时长不能超过${max}秒` } satisfies MediaFail
+  }
+  return { tempFilePath: url, duration: meta.duration, size: file.size, width: meta.width, height: meta.height, file }
+}
+
+export function previewImage(opts: PreviewImageOptions): Promise<void> {
+  const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u)
+  if (!urls.length) return Promise.reject({ errMsg: 'previewImage:fail no image' } satisfies MediaFail)
+  const cur = opts.current
+  const start = typeof cur === 'number' ? cur : Math.max(0, urls.indexOf(String(cur ?? '')))
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+  return Promise.resolve()
+}
