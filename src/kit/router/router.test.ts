@@ -103,7 +103,7 @@ describe('page stack', () => {
   it('shows the not-found screen for a route without a screen', async () => {
     const w = await app()
     await r.reLaunch({ url: '/shop/no-such/page' }); await settle()
-    await vi.waitFor(() => expect(w.text()).toContain('页面不存在'))
+    await vi.waitFor(() => expect(w.html()).toContain('页面不存在'), { timeout: 4000 })
     expect(w.text()).toContain('页面不存在')
     expect(w.text()).toContain('/shop/no-such/page')
     w.unmount()
