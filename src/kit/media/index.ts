@@ -1,6 +1,4 @@
 // Media services: picking images and videos, image preview and the document viewer.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { pickFiles } from './picker'
 import { processImage } from './image'
 import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, MediaFail, PreviewImageOptions } from './types'
@@ -46,18 +44,23 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
     URL.revokeObjectURL(url)
     throw e
   }
-  if (!(meta.duration <= max)) {
+  const fail = !Number.isFinite(meta.duration)
+    ? 'chooseVideo:fail 无法读取视频时长'
+    : meta.duration > max
+      ? `视频时长不能超过${max}秒`
+      : ''
+  if (fail) {
     URL.revokeObjectURL(url)
-    throw { errMsg: `视频时长不能超过${max}秒` } satisfies MediaFail
+    throw { errMsg: fail } satisfies MediaFail
   }
   return { tempFilePath: url, duration: meta.duration, size: file.size, width: meta.width, height: meta.height, file }
 }
 
-export function previewImage(opts: PreviewImageOptions): Promise<void> {
+export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u)
-  if (!urls.length) return Promise.reject({ errMsg: 'previewImage:fail no image' } satisfies MediaFail)
+  if (!urls.length) throw { errMsg: 'previewImage:fail no image' } satisfies MediaFail
   const cur = opts.current
   const start = typeof cur === 'number' ? cur : Math.max(0, urls.indexOf(String(cur ?? '')))
+  const { showImagePreview } = await import('./preview')
   showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
-  return Promise.resolve()
 }

@@ -1,0 +1,63 @@
+// App-wide helpers: the click throttle, name masking, rich-text fitting and image preview.
+import DOMPurify from 'dompurify'
+import { previewImage } from '@/kit/media'
+
+export { makeSign, createUniqueId } from './sign'
+
+export const CLICK_INTERVAL = 1000
+
+/** Missing, null and NaN mean "no argument"; 0, false and "" are real arguments. */
+export function hasArgument(arg: unknown): boolean {
+  return arg !== undefined && arg !== null && !(typeof arg === 'number' && Number.isNaN(arg))
+}
+
+export function callWithArgument<A>(handler: (arg?: A) => unknown, arg?: A): unknown {
+  return hasArgument(arg) ? handler(arg) : handler()
+}
+
+// One time for the whole app: a tap on another page within the interval is refused too.
+let lastAccepted = 0
+
+export function noMultipleClicks<A>(handler: (arg?: A) => unknown, arg?: A): void {
+  const now = Date.now()
+  if (now - lastAccepted < CLICK_INTERVAL) {
+    console.log('重复点击')
+    return
+  }
+  lastAccepted = now
+  callWithArgument(handler, arg)
+}
+
+/** "张三" → "张*", "张小三" → "张*三"; lengths are UTF-16 units, as the server counts them. */
+export function formatName(name: unknown): string {
+  const s = name === undefined || name === null ? '' : String(name)
+  if (s.length < 2) return '*'
+  if (s.length === 2) return s[0] + '*'
+  return s[0] + '*'.repeat(s.length - 2) + s[s.length - 1]
+}
+
+const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;'
+
+/** Fits server HTML to the screen width, then strips anything that could run. */
+export function formatRichText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  const fitted = html
+    .replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''))
+    .replace(/(?<=\s)style\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'width:100%;'))
+    .replace(/<br\s*\/>/gi, '')
+    .replace(/<img\b/gi, `<img style="${IMG_STYLE}"`)
+  return DOMPurify.sanitize(fitted)
+}
+
+/** Full-screen preview of a list of addresses, or of records' `key` fields. */
+export function toPreview(current: string | number, list: readonly unknown[] | null | undefined, key?: string): void {
+  const items = list ?? []
+  const urls = key
+    ? items.map((it) => (it && typeof it === 'object' ? (it as Record<string, unknown>)[key] : undefined))
+    : items
+  const valid = urls.filter((u): u is string => typeof u === 'string' && u !== '')
+  if (!valid.length) return
+  void previewImage({ urls: valid, current })
+}
+
+export default { noMultipleClicks, formatName, formatRichText, toPreview }

@@ -1,0 +1,148 @@
+// Mixed into every page and component: the login gate, the member test, the dotted-path
+// setter, the two payment calls, order cancellation and copying.
+import { defineComponent, isReactive } from 'vue'
+import { getCurrentPages, navigateTo } from '@/kit/router'
+import { showModal, showToast } from '@/kit/feedback'
+import { setClipboardData } from '@/kit/device'
+import { requestPayment, type PaymentResult } from '@/kit/payment'
+
+export const LOGIN_ROUTE = '/shop/login/login-app'
+
+/** The WeChat Pay fields the mall fetches with createNativeJsApi. */
+export interface WechatPayParams {
+  timeStamp: string
+  nonceStr: string
+  _package: string
+  signType: string
+  paySign: string
+}
+
+export type PayCallback = (res: PaymentResult) => void
+
+// a dotted key must never reach Object.prototype through the page's data
+const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype'])
+
+export function setByPath(root: Record<string, any>, path: string, value: unknown): boolean {
+  const segments = path.split('.')
+  if (segments.some((s) => FORBIDDEN.has(s))) return false
+  let cur = root
+  for (const seg of segments.slice(0, -1)) {
+    const next = cur[seg]
+    if (next === null || typeof next !== 'object') cur[seg] = {}
+    cur = cur[seg]
+  }
+  cur[segments[segments.length - 1]] = value
+  return true
+}
+
+interface PageSide {
+  btnDisabled?: boolean
+  reload?: () => unknown
+}
+
+export const globalMixin = defineComponent({
+  computed: {
+    isMember(): unknown {
+      return this.$store?.state.userInfo?.companyId
+    },
+  },
+  onShow() {
+    try {
+      const pages = getCurrentPages()
+      console.log(pages[pages.length - 1].route)
+    } catch {
+      // no page on the stack yet
+    }
+  },
+  methods: {
+    isLogin(): boolean {
+      if (this.$store.state.hasLogin) return true
+      void showModal({ title: '提示', content: '请登录后再试', confirmText: '去登录' }).then((r) => {
+        if (r.confirm) void navigateTo({ url: LOGIN_ROUTE })
+      })
+      return false
+    },
+
+    getTotalUnreadMessageCount(): void {},
+
+    setData(obj: Record<string, unknown>, callback?: () => void): void {
+      const data = this.$data as Record<string, any>
+      let added = false
+      for (const [key, value] of Object.entries(obj ?? {})) {
+        // a component without data has a shared empty object: never write into it
+        if (!isReactive(data)) {
+          console.error(`setData: this component has no data for "${key}"`)
+          continue
+        }
+        const top = key.split('.')[0]
+        const isNew = !(top in data)
+        if (!setByPath(data, key, value)) {
+          console.error(`setData: refused key "${key}"`)
+          continue
+        }
+        added ||= isNew
+      }
+      // a new top-level key was unknown to the last render, so nothing tracks it yet
+      if (added) this.$forceUpdate()
+      callback?.()
+    },
+
+    async wxpay(params: WechatPayParams, callback: PayCallback = () => {}): Promise<void> {
+      const page = this as unknown as PageSide
+      let res: PaymentResult
+      try {
+        res = await requestPayment({
+          provider: 'wxpay',
+          timeStamp: params?.timeStamp,
+          nonceStr: params?.nonceStr,
+          package: params?._package,
+          signType: params?.signType,
+          paySign: params?.paySign,
+        })
+      } catch {
+        page.btnDisabled = false
+        return
+      }
+      try {
+        callback(res)
+      } finally {
+        page.btnDisabled = false
+      }
+    },
+
+    async alipay(orderInfo: string, callback: PayCallback = () => {}): Promise<void> {
+      const page = this as unknown as PageSide
+      let res: PaymentResult
+      try {
+        res = await requestPayment({ provider: 'alipay', orderInfo })
+      } catch (err) {
+        console.log(JSON.stringify(err))
+        page.btnDisabled = false
+        return
+      }
+      try {
+        callback(res)
+      } finally {
+        page.btnDisabled = false
+      }
+    },
+
+    async order_cancel(orderNo: string | number): Promise<void> {
+      const r = await showModal({ title: '提示', content: '是否确认取消该订单？' })
+      if (!r.confirm) return
+      // a refused call was toasted by the response interceptor; nothing further happens
+      await this.$request.order_cancel({ id: orderNo })
+      showToast({ title: '取消成功' })
+      ;(this as unknown as PageSide).reload?.()
+    },
+
+    toCopy(text: unknown): Promise<void> {
+      return setClipboardData({ data: String(text ?? '') }).then(
+        () => showToast({ title: '复制成功' }),
+        () => showToast({ title: '复制失败', icon: 'none' }),
+      )
+    },
+  },
+})
+
+export default globalMixin
