@@ -1,4 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import type { WebSocket } from 'ws'
+import { createReadStream } from 'node:fs'
+import { mkdir, stat, writeFile } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { join } from 'node:path'
+import { verifyUserSig } from './usersig'
+import { ChatError, ChatStore, peerOf } from './store'
+import { seedConversations } from './seed'
+import { LIMITS, TYPES, UPLOAD_HEADERS, type RequestFrame, type ServiceFrame } from '../../src/im/types'
 
 // What the chat service needs from the API server it runs in.
 export interface ChatDeps {
@@ -8,8 +18,252 @@ export interface ChatDeps {
   uploadsDir: string
   /** whether demo conversations are seeded */
   seed: boolean
+  /** timIds of the demo users that seeded conversations are between (first with each of the others) */
+  seedUsers?: string[]
+  /** a login elsewhere ends the older session; off lets one person try two tabs as the same user */
+  kickOthers?: boolean
 }
 
-export async function registerChat(_app: FastifyInstance, _deps: ChatDeps): Promise<void> {
-  // filled in by the chat service
+interface Conn {
+  socket: WebSocket
+  user?: string
+  /** seconds: the signature's expiry, which also ends the session */
+  expiry: number
+}
+
+const OPEN = 1
+const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif|mp4)$/
+const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', mp4: 'video/mp4' }
+
+/** The kind of an uploaded file from its first bytes; the declared type is not trusted. */
+export function sniff(b: Buffer): 'jpg' | 'png' | 'webp' | 'gif' | 'mp4' | undefined {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg'
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return 'gif'
+  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  if (b.length >= 12 && b.subarray(4, 8).toString('latin1') === 'ftyp') return 'mp4'
+  return undefined
+}
+
+function expiryOf(sig: string): number {
+  return Number(sig.split('.')[0])
+}
+
+export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promise<void> {
+  const filesDir = join(deps.uploadsDir, 'im')
+  const files = new Set<string>()
+  const store = new ChatStore(deps, (url) => files.has(url.slice('/im/files/'.length)))
+  const sessions = new Map<string, Conn>()
+  const kickOthers = deps.kickOthers ?? true
+
+  // the user directory fills after the server starts listening, so demo data waits for first use
+  let seeded = !deps.seed
+  const ensureSeed = (): void => {
+    if (seeded) return
+    seeded = true
+    seedConversations(store, (deps.seedUsers ?? []).filter((id) => deps.findUser(id)))
+  }
+
+  const send = (conn: Conn | undefined, frame: ServiceFrame): void => {
+    if (conn && conn.socket.readyState === OPEN) conn.socket.send(JSON.stringify(frame))
+  }
+
+  // list and total go out once per burst of changes, not once per message
+  const due = new Set<string>()
+  const pushState = (user: string): void => {
+    if (due.size === 0) setImmediate(flush)
+    due.add(user)
+  }
+  const flush = (): void => {
+    for (const user of due) {
+      const conn = sessions.get(user)
+      send(conn, { push: 'conversationListUpdated', data: store.conversations(user) })
+      send(conn, { push: 'totalUnreadUpdated', data: store.totalUnread(user) })
+    }
+    due.clear()
+  }
+
+  const signedIn = (conn: Conn): string => {
+    if (!conn.user) throw new ChatError('not_logged_in', 'not signed in')
+    if (conn.expiry * 1000 < Date.now()) {
+      end(conn)
+      throw new ChatError('expired', 'the signature has expired; sign in again')
+    }
+    return conn.user
+  }
+
+  const end = (conn: Conn): void => {
+    if (conn.user && sessions.get(conn.user) === conn) sessions.delete(conn.user)
+    conn.user = undefined
+  }
+
+  const login = (conn: Conn, args: any): unknown => {
+    const userID = args?.userID
+    const sig = args?.userSig
+    if (typeof userID !== 'string' || !verifyUserSig(userID, sig, deps.userSigSecret)) {
+      throw new ChatError('bad_signature', 'user id and signature do not match')
+    }
+    ensureSeed()
+    if (conn.user !== userID) {
+      end(conn)
+      const older = sessions.get(userID)
+      if (older && kickOthers) {
+        send(older, { push: 'kickedOut', data: { reason: TYPES.KICKED_OUT_MULT_ACCOUNT } })
+        older.user = undefined
+        older.socket.close(4001, 'signed in elsewhere')
+      }
+      sessions.set(userID, conn)
+      conn.user = userID
+    }
+    conn.expiry = expiryOf(sig)
+    // what the client missed is taken now, before any live push can reach it, and sent after the answer
+    const missed = typeof args.since === 'number' ? store.incomingSince(userID, args.since).map((m) => store.present(m, userID)) : []
+    queueMicrotask(() => {
+      if (conn.user !== userID) return
+      if (missed.length) send(conn, { push: 'messageReceived', data: missed })
+      pushState(userID)
+    })
+    return { userID, profile: store.profile(userID), seq: store.latestSeq }
+  }
+
+  const ops: Record<string, (conn: Conn, args: any) => unknown> = {
+    login,
+    logout(conn) {
+      end(conn)
+      return {}
+    },
+    getUserStatus(conn, args) {
+      signedIn(conn)
+      const ids: unknown[] = Array.isArray(args?.userIDList) ? args.userIDList.slice(0, 100) : []
+      const known = ids.filter((id): id is string => typeof id === 'string' && !!deps.findUser(id))
+      return {
+        successUserList: known.map((userID) => ({ userID, statusType: sessions.has(userID) ? 'online' : 'offline' })),
+        failureUserList: ids.filter((id) => !known.includes(id as string)).map((userID) => ({ userID, code: 'not_found' })),
+      }
+    },
+    getConversationList(conn) {
+      return { conversationList: store.conversations(signedIn(conn)) }
+    },
+    getConversationProfile(conn, args) {
+      const user = signedIn(conn)
+      const peer = store.requireUser(peerOf(args?.conversationID))
+      return { conversation: store.conversation(user, peer) }
+    },
+    deleteConversation(conn, args) {
+      const user = signedIn(conn)
+      store.remove(user, peerOf(args?.conversationID))
+      pushState(user)
+      return { conversationID: args.conversationID }
+    },
+    setMessageRead(conn, args) {
+      const user = signedIn(conn)
+      if (store.markRead(user, peerOf(args?.conversationID))) pushState(user)
+      return {}
+    },
+    setAllMessageRead(conn) {
+      const user = signedIn(conn)
+      if (store.markAllRead(user)) pushState(user)
+      return {}
+    },
+    getMessageList(conn, args) {
+      const user = signedIn(conn)
+      return store.page(user, peerOf(args?.conversationID), args?.nextReqMessageID, args?.count)
+    },
+    sendMessage(conn, args) {
+      const user = signedIn(conn)
+      const { stored, duplicate } = store.send(user, args)
+      if (!duplicate) {
+        send(sessions.get(stored.to), { push: 'messageReceived', data: [store.present(stored, stored.to)] })
+        pushState(stored.to)
+        pushState(user)
+      }
+      return { message: store.present(stored, user) }
+    },
+  }
+
+  const onFrame = (conn: Conn, raw: string): void => {
+    let frame: RequestFrame
+    try {
+      frame = JSON.parse(raw)
+    } catch {
+      return conn.socket.close(1007, 'frames are JSON')
+    }
+    const reqId = frame?.reqId
+    const answer = (f: { ok: true; data: unknown } | { ok: false; error: { code: string; message: string } }) => send(conn, { reqId, ...f } as ServiceFrame)
+    try {
+      if (raw.length > LIMITS.frameBytes) throw new ChatError('too_large', `a request is larger than ${LIMITS.frameBytes} bytes`)
+      const op = Object.hasOwn(ops, frame?.op) ? ops[frame.op] : undefined
+      if (!op) throw new ChatError('bad_request', 'unknown operation')
+      answer({ ok: true, data: op(conn, frame.args) })
+    } catch (e) {
+      const err = e instanceof ChatError ? e : new ChatError('internal', 'the chat service failed')
+      if (!(e instanceof ChatError)) app.log.error(e)
+      answer({ ok: false, error: { code: err.code, message: err.message } })
+    }
+  }
+
+  const refuse = (reply: FastifyReply, status: number, code: string, message: string) => reply.code(status).send({ code, message })
+
+  const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = req.headers[UPLOAD_HEADERS.user]
+    const sig = req.headers[UPLOAD_HEADERS.sig]
+    if (typeof user !== 'string' || !verifyUserSig(user, sig, deps.userSigSecret)) {
+      return refuse(reply, 401, 'bad_signature', 'user id and signature do not match')
+    }
+    if (!req.isMultipart()) return refuse(reply, 400, 'bad_request', 'send the file as multipart field "file"')
+    let buf: Buffer
+    let tooLarge = false
+    try {
+      const part = await req.file({ limits: { fileSize: LIMITS.videoBytes, files: 1, fields: 10 } })
+      if (!part || part.fieldname !== 'file') return refuse(reply, 400, 'bad_request', 'send the file as multipart field "file"')
+      buf = await part.toBuffer()
+      tooLarge = part.file.truncated
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw e
+      tooLarge = true
+      buf = Buffer.alloc(0)
+    }
+    // the parser cuts a file at the limit and does not always say so by throwing
+    if (tooLarge) return refuse(reply, 413, 'too_large', 'files are limited to 5 MB (images) and 20 MB (mp4 video)')
+    const kind = sniff(buf)
+    if (!kind) return refuse(reply, 415, 'bad_type', 'only jpeg, png, webp, gif pictures and mp4 videos are taken')
+    if (kind !== 'mp4' && buf.length > LIMITS.imageBytes) return refuse(reply, 413, 'too_large', 'pictures are limited to 5 MB')
+    const name = `${randomBytes(16).toString('hex')}.${kind}`
+    await mkdir(filesDir, { recursive: true })
+    await writeFile(join(filesDir, name), buf)
+    files.add(name)
+    return { url: `/im/files/${name}`, size: buf.length, type: MIME[kind] }
+  }
+
+  await app.register(async (chat) => {
+    // the API server may have registered the multipart parser already
+    if (!chat.hasRequestDecorator('isMultipart')) await chat.register(multipart)
+
+    chat.get('/im/ws', { websocket: true }, (socket) => {
+      const conn: Conn = { socket, expiry: 0 }
+      socket.on('message', (data, isBinary) => {
+        if (isBinary) return socket.close(1003, 'frames are JSON text')
+        const raw = data.toString()
+        if (raw.length > 16 * LIMITS.frameBytes) return socket.close(1009, 'frame too large')
+        onFrame(conn, raw)
+      })
+      socket.on('close', () => end(conn))
+      socket.on('error', () => end(conn))
+    })
+
+    chat.post('/im/upload', upload)
+
+    chat.get<{ Params: { name: string } }>('/im/files/:name', async (req, reply) => {
+      const name = req.params.name
+      if (!FILE_NAME.test(name) || !files.has(name)) return refuse(reply, 404, 'not_found', 'no such file')
+      const file = join(filesDir, name)
+      const info = await stat(file)
+      return reply
+        .type(MIME[name.split('.')[1]])
+        .header('content-length', info.size)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(createReadStream(file))
+    })
+  })
 }

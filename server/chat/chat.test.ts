@@ -1,0 +1,319 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { EVENT, TYPES, type ChatClient, type Conversation, type Message } from '../../src/im'
+import { startChat, type TestServer } from './testServer'
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64, 1)])
+const C2C = (u: string) => TYPES.CONV_C2C + u
+
+function waitFor<T = any>(c: ChatClient, name: (typeof EVENT)[keyof typeof EVENT], pred: (d: T) => boolean = () => true, ms = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(`no ${name} in time`)), ms)
+    const h = ({ data }: { data: T }) => {
+      if (!pred(data)) return
+      clearTimeout(t)
+      c.off(name, h)
+      resolve(data)
+    }
+    c.on(name, h)
+  })
+}
+
+function received(c: ChatClient): Message[] {
+  const all: Message[] = []
+  c.on(EVENT.MESSAGE_RECEIVED, ({ data }) => all.push(...data))
+  return all
+}
+
+const text = (c: ChatClient, to: string, t: string) => c.sendMessage(c.createTextMessage({ to, conversationType: TYPES.CONV_C2C, payload: { text: t } }))
+
+/** A bare socket speaking the wire protocol, to send what the client never would. */
+async function raw(base: string) {
+  const ws = new WebSocket(base.replace('http', 'ws') + '/im/ws')
+  await new Promise((r) => ws.once('open', r))
+  let id = 0
+  const answers = new Map<number, (f: any) => void>()
+  ws.on('message', (d) => {
+    const f = JSON.parse(String(d))
+    if ('reqId' in f) answers.get(f.reqId)?.(f)
+  })
+  return {
+    ws,
+    call: (op: string, args?: unknown): Promise<any> =>
+      new Promise((r) => {
+        answers.set(++id, r)
+        ws.send(JSON.stringify({ reqId: id, op, args }))
+      }),
+  }
+}
+
+let s: TestServer
+beforeEach(async () => {
+  s = await startChat()
+})
+afterEach(() => s.close())
+
+describe('messages between two signed-in users', () => {
+  it('delivers text and custom messages both ways, stamped by the service', async () => {
+    const [alice, bob] = [await s.client('alice'), await s.client('bob')]
+    const toBob = received(bob)
+    const toAlice = received(alice)
+
+    const sent = await text(alice, 'bob', '你好')
+    expect(sent.data.message).toMatchObject({ from: 'alice', to: 'bob', flow: 'out', status: 'success', conversationID: 'C2Cbob', type: TYPES.MSG_TEXT })
+    expect(sent.data.message.ID).toMatch(/^m\d+$/)
+
+    const order = JSON.stringify({ id: '7', orderId: 'PO7', companyId: 1 })
+    await bob.sendMessage(bob.createCustomMessage({ to: 'alice', conversationType: TYPES.CONV_C2C, payload: { data: 'order', description: '', extension: order } }))
+
+    await expect.poll(() => toBob.length + toAlice.length).toBe(2)
+    expect(toBob[0]).toMatchObject({ flow: 'in', from: 'alice', nick: 'ALICE', avatar: '/static/alice.png', conversationID: 'C2Calice', payload: { text: '你好' } })
+    expect(toAlice[0]).toMatchObject({ flow: 'in', from: 'bob', type: TYPES.MSG_CUSTOM, payload: { data: 'order', extension: order } })
+    expect(Math.abs(toBob[0].time - Date.now() / 1000)).toBeLessThan(5)
+  })
+
+  it.each([
+    ['image', PNG, TYPES.MSG_IMAGE, 'image/png', /\.png$/],
+    ['video', MP4, TYPES.MSG_VIDEO, 'video/mp4', /\.mp4$/],
+  ] as const)('uploads a picked %s, reports progress and delivers its address', async (_k, bytes, type, mime, ending) => {
+    const [alice, bob] = [await s.client('alice'), await s.client('bob')]
+    const toBob = received(bob)
+    const progress: number[] = []
+    const create = type === TYPES.MSG_IMAGE ? alice.createImageMessage.bind(alice) : alice.createVideoMessage.bind(alice)
+    // the picker's whole result, as the input hands it over
+    const msg = create({ to: 'bob', conversationType: TYPES.CONV_C2C, payload: { file: { tempFiles: [{ file: bytes, size: bytes.length, duration: 3 }] } }, onProgress: (p) => progress.push(p) })
+    expect(msg.status).toBe('unSend')
+
+    const { data } = await alice.sendMessage(msg)
+    expect(data.message).toBe(msg)
+    expect(msg).toMatchObject({ status: 'success', percent: 100, type })
+    expect(progress.at(-1)).toBe(100)
+    expect(msg.payload.url).toMatch(ending)
+
+    const file = await fetch(s.base + msg.payload.url)
+    expect(file.headers.get('content-type')).toBe(mime)
+    expect(Buffer.from(await file.arrayBuffer()).equals(bytes)).toBe(true)
+    await expect.poll(() => toBob[0]?.payload.url).toBe(msg.payload.url)
+  })
+
+  it('marks a message whose send fails as failed, and a resend stores it once', async () => {
+    const alice = await s.client('alice')
+    const msg = alice.createTextMessage({ to: 'nobody', conversationType: TYPES.CONV_C2C, payload: { text: 'x' } })
+    await expect(alice.sendMessage(msg)).rejects.toMatchObject({ code: 'not_found' })
+    expect(msg.status).toBe('fail')
+
+    const ok = alice.createTextMessage({ to: 'bob', conversationType: TYPES.CONV_C2C, payload: { text: 'once' } })
+    await alice.sendMessage(ok)
+    ok.status = 'fail' // as if the answer had been lost
+    await alice.sendMessage(ok)
+    const { data } = await alice.getMessageList({ conversationID: C2C('bob'), count: 15 })
+    expect(data.messageList.map((m) => m.payload.text)).toEqual(['once'])
+  })
+})
+
+describe('history', () => {
+  it.each([
+    [40, [15, 15, 10]],
+    [15, [15]],
+    [0, [0]],
+  ])('%i messages come in pages of %j, newest page first, oldest first within a page', async (total, pages) => {
+    const [alice, bob] = [await s.client('alice'), await s.client('bob')]
+    for (let i = 0; i < total; i++) await text(i % 2 ? bob : alice, i % 2 ? 'alice' : 'bob', `#${i}`)
+    const seen: string[][] = []
+    let cursor = ''
+    for (;;) {
+      const { data } = await bob.getMessageList({ conversationID: C2C('alice'), nextReqMessageID: cursor, count: 15 })
+      seen.push(data.messageList.map((m) => m.payload.text))
+      cursor = data.nextReqMessageID
+      if (data.isCompleted) break
+      expect(seen.length).toBeLessThan(5)
+    }
+    expect(seen.map((p) => p.length)).toEqual(pages)
+    expect(seen.reverse().flat()).toEqual(Array.from({ length: total }, (_, i) => `#${i}`))
+  })
+
+  it('shows flow from the viewer and keeps others out of a pair', async () => {
+    const [alice, bob, carol] = [await s.client('alice'), await s.client('bob'), await s.client('carol')]
+    await text(alice, 'bob', 'private')
+    const [a, b] = await Promise.all([alice, bob].map((c, i) => c.getMessageList({ conversationID: C2C(i ? 'alice' : 'bob'), count: 15 })))
+    expect(a.data.messageList[0].flow).toBe('out')
+    expect(b.data.messageList[0].flow).toBe('in')
+    // carol naming bob's conversation only ever reaches her own pair with bob
+    const c = await carol.getMessageList({ conversationID: C2C('bob'), count: 15 })
+    expect(c.data.messageList).toEqual([])
+    await expect(carol.getMessageList({ conversationID: C2C('bob'), nextReqMessageID: a.data.messageList[0].ID, count: 15 })).rejects.toMatchObject({ code: 'not_found' })
+  })
+})
+
+describe('conversations and unread counts', () => {
+  it('counts unread per conversation, pushes list and total, and clears them on read', async () => {
+    const [alice, bob, carol] = [await s.client('alice'), await s.client('bob'), await s.client('carol')]
+    const list = waitFor<Conversation[]>(bob, EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length === 2 && l[0].unreadCount === 1)
+    const total = waitFor<number>(bob, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (n) => n === 3)
+    for (const t of ['a', 'b']) await text(alice, 'bob', t)
+    await text(carol, 'bob', '[c]')
+    const [l] = await Promise.all([list, total])
+    expect(l.map((c) => [c.conversationID, c.unreadCount, c.lastMessage.messageForShow])).toEqual([
+      ['C2Ccarol', 1, '[c]'],
+      ['C2Calice', 2, 'b'],
+    ])
+    expect(l[1]).toMatchObject({ type: 'C2C', userProfile: { userID: 'alice', nick: 'ALICE' } })
+    expect(bob.getTotalUnreadMessageCount()).toBe(3)
+
+    const afterOne = waitFor<number>(bob, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (n) => n === 1)
+    await bob.setMessageRead({ conversationID: C2C('alice') })
+    await afterOne
+    const afterAll = waitFor<number>(bob, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (n) => n === 0)
+    await bob.setAllMessageRead()
+    await afterAll
+    const { data } = await bob.getConversationList()
+    expect(data.conversationList.map((c) => c.unreadCount)).toEqual([0, 0])
+    // the sender's own list shows its last message without counting it unread
+    expect((await alice.getConversationList()).data.conversationList[0]).toMatchObject({ conversationID: 'C2Cbob', unreadCount: 0, lastMessage: { messageForShow: 'b' } })
+  })
+
+  it('deletes a conversation by id; a new message brings it back', async () => {
+    const [alice, bob] = [await s.client('alice'), await s.client('bob')]
+    await text(alice, 'bob', 'hi')
+    await bob.deleteConversation(C2C('alice'))
+    expect((await bob.getConversationList()).data.conversationList).toEqual([])
+    await text(alice, 'bob', 'again')
+    const { data } = await bob.getConversationList()
+    expect(data.conversationList).toMatchObject([{ conversationID: 'C2Calice', unreadCount: 1 }])
+  })
+
+  it('gives a fresh conversation for a partner never written to, and refuses unknown ones', async () => {
+    const alice = await s.client('alice')
+    const { data } = await alice.getConversationProfile(C2C('carol'))
+    expect(data.conversation).toMatchObject({ conversationID: 'C2Ccarol', unreadCount: 0, lastMessage: { lastTime: 0 }, userProfile: { userID: 'carol', nick: 'CAROL' } })
+    await expect(alice.getConversationProfile(C2C('nobody'))).rejects.toMatchObject({ code: 'not_found' })
+    await expect(alice.getConversationProfile('GROUPx')).rejects.toMatchObject({ code: 'bad_request' })
+  })
+})
+
+describe('sessions', () => {
+  it('kicks the older session when the same user signs in elsewhere', async () => {
+    const first = await s.client('alice')
+    const kicked = waitFor(first, EVENT.KICKED_OUT)
+    const second = await s.client('alice')
+    expect(await kicked).toEqual({ type: TYPES.KICKED_OUT_MULT_ACCOUNT })
+    expect(first.isReady()).toBe(false)
+    await expect(first.getUserStatus({ userIDList: ['alice'] })).rejects.toMatchObject({ code: 'not_logged_in' })
+    const { data } = await second.getUserStatus({ userIDList: ['alice', 'ghost'] })
+    expect(data.successUserList).toEqual([{ userID: 'alice', statusType: 'online' }])
+  })
+
+  it('shares one login between calls for the same user', async () => {
+    let sockets = 0
+    class Counting extends WebSocket {
+      constructor(url: string) {
+        super(url)
+        sockets++
+      }
+    }
+    const c = await s.client(undefined, { WebSocket: Counting as never })
+    const ready = waitFor(c, EVENT.SDK_READY)
+    const creds = { userID: 'bob', userSig: s.sig('bob') }
+    const [a, b] = await Promise.all([c.login(creds), c.login(creds)])
+    await ready
+    expect([a, b]).toEqual([{ code: 0, data: { repeatLogin: false } }, { code: 0, data: { repeatLogin: false } }])
+    expect(await c.login(creds)).toEqual({ code: 0, data: { repeatLogin: true } })
+    expect(sockets).toBe(1)
+  })
+
+  it.each([
+    ['a wrong signature', 'alice', () => s.sig('bob')],
+    ['an expired signature', 'alice', () => s.sig('alice', -60)],
+    ['garbage', 'alice', () => 'nope'],
+  ])('refuses %s', async (_c, userID, sig) => {
+    const c = await s.client()
+    await expect(c.login({ userID, userSig: sig() })).rejects.toMatchObject({ code: 'bad_signature' })
+    expect(c.isReady()).toBe(false)
+  })
+
+  it('refuses requests before sign-in, and a login without both id and signature never reaches the service', async () => {
+    const r = await raw(s.base)
+    expect(await r.call('getConversationList')).toMatchObject({ ok: false, error: { code: 'not_logged_in' } })
+    r.ws.close()
+    const c = await s.client()
+    await expect(c.login({ userID: 'alice', userSig: '' })).rejects.toMatchObject({ code: 'bad_request' })
+    await expect(c.getConversationList()).rejects.toMatchObject({ code: 'not_logged_in' })
+  })
+})
+
+describe('identity and limits', () => {
+  it('stores the connection user as sender whatever the message claims, and a repeated client id once', async () => {
+    const bob = await s.client('bob')
+    const toBob = received(bob)
+    const r = await raw(s.base)
+    await r.call('login', { userID: 'alice', userSig: s.sig('alice') })
+    const forged = { clientMsgId: 'abc123', to: 'bob', from: 'carol', flow: 'in', time: 1, nick: 'CAROL', type: TYPES.MSG_TEXT, payload: { text: 'hi', extra: 'x' } }
+    const first = await r.call('sendMessage', forged)
+    const again = await r.call('sendMessage', forged)
+    expect(first.data.message).toMatchObject({ from: 'alice', flow: 'out', nick: 'ALICE', payload: { text: 'hi' } })
+    expect(first.data.message.payload).not.toHaveProperty('extra')
+    expect(first.data.message.time).toBeGreaterThan(1e9)
+    expect(again.data.message.ID).toBe(first.data.message.ID)
+    await expect.poll(() => toBob.map((m) => m.from)).toEqual(['alice'])
+    const { data } = await bob.getMessageList({ conversationID: C2C('alice'), count: 15 })
+    expect(data.messageList).toHaveLength(1)
+    r.ws.close()
+  })
+
+  it.each([
+    ['text of 4 KB', TYPES.MSG_TEXT, { text: 'a'.repeat(4096) }, true],
+    ['text over 4 KB', TYPES.MSG_TEXT, { text: '中'.repeat(1366) }, 'too_large'],
+    ['custom data of 16 KB', TYPES.MSG_CUSTOM, { data: 'order', extension: 'x'.repeat(16 * 1024 - 5) }, true],
+    ['custom data over 16 KB', TYPES.MSG_CUSTOM, { data: 'order', extension: 'x'.repeat(16 * 1024) }, 'too_large'],
+    ['an empty text', TYPES.MSG_TEXT, { text: '' }, 'bad_request'],
+    ['an image never uploaded', TYPES.MSG_IMAGE, { url: 'javascript:alert(1)' }, 'bad_request'],
+    ['an unknown type', 'TIMSoundElem', { url: 'x' }, 'bad_request'],
+  ])('%s', async (_c, type, payload, outcome) => {
+    const r = await raw(s.base)
+    await r.call('login', { userID: 'alice', userSig: s.sig('alice') })
+    const a = await r.call('sendMessage', { clientMsgId: 'k1', to: 'bob', type, payload })
+    if (outcome === true) expect(a.ok).toBe(true)
+    else expect(a).toMatchObject({ ok: false, error: { code: outcome, message: expect.any(String) } })
+    r.ws.close()
+  })
+
+  it.each([
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), true, 413],
+    ['a video over 20 MB', Buffer.concat([MP4, Buffer.alloc(20 * 1024 * 1024)]), true, 413],
+    ['a file of another kind', Buffer.from('<svg onload=alert(1)>'), true, 415],
+    ['an upload without a valid signature', PNG, false, 401],
+  ])('refuses %s', async (_c, bytes, signed, status) => {
+    const form = new FormData()
+    form.append('file', new Blob([bytes], { type: 'image/png' }), 'x.png')
+    const headers: Record<string, string> = signed ? { 'x-im-user': 'alice', 'x-im-usersig': s.sig('alice') } : { 'x-im-user': 'alice', 'x-im-usersig': s.sig('bob') }
+    const res = await fetch(s.base + '/im/upload', { method: 'POST', body: form, headers })
+    expect(res.status).toBe(status)
+    expect(await res.json()).toMatchObject({ message: expect.any(String) })
+  })
+})
+
+describe('reconnecting', () => {
+  it('resends queued sends after the service drops the sockets, and delivers what came in meanwhile, each once', async () => {
+    const [alice, carol] = [await s.client('alice'), await s.client('carol')]
+    const bob = await s.client('bob', { reconnectDelay: [400, 400] })
+    const toBob = received(bob)
+    const states: string[] = []
+    alice.on(EVENT.NET_STATE_CHANGE, ({ data }) => states.push(data.state))
+
+    for (const ws of s.app.websocketServer.clients) ws.terminate()
+    // alice sends while her socket is going down; carol writes while bob is still away
+    const fromAlice = ['1', '2', '3'].map((t) => text(alice, 'bob', `a${t}`))
+    await Promise.all(fromAlice)
+    await text(carol, 'bob', 'c1')
+
+    await expect.poll(() => toBob.map((m) => m.payload.text).sort(), { timeout: 3000 }).toEqual(['a1', 'a2', 'a3', 'c1'])
+    expect(states).toEqual(['disconnected', 'connecting', 'connected'])
+    await new Promise((r) => setTimeout(r, 100))
+    expect(toBob).toHaveLength(4)
+    const { data } = await bob.getMessageList({ conversationID: C2C('alice'), count: 15 })
+    expect(data.messageList.map((m) => m.payload.text)).toEqual(['a1', 'a2', 'a3'])
+    expect(bob.isReady()).toBe(true)
+  })
+})
