@@ -1,0 +1,231 @@
+// Hides the indicator, keeps the clock offset, logs the exchange, opens the update page when the
+// server asks, reports failures, ends an ended session, and keeps chat and the stored user in step.
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { containChina } from '@/common/checks'
+import { signatureContent } from '@/common/sign'
+import type { PipelineContext } from './context'
+import { markHandled } from './handled'
+import { DEFAULT_CUSTOM, type FailedAnswer, type RequestCustom, type ResponseEnvelope } from './types'
+
+export const UPDATE_PAGE = '/pages/my/update/update'
+const MSG_LIMIT = 100
+const LOG_TEXT_LIMIT = 2000
+
+/** An accepted answer whose body is not an envelope (an HTML error page, plain text, nothing). */
+export class AnswerFormatError extends Error {
+  constructor(
+    public statusCode: number,
+    public preview: string,
+  ) {
+    super(`the server's answer is not a response envelope (HTTP ${statusCode})`)
+    this.name = 'AnswerFormatError'
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function customOf(config: { custom?: RequestCustom } | undefined): RequestCustom {
+  return { ...DEFAULT_CUSTOM, ...config?.custom }
+}
+
+// ---- console record: never a token, chat signature, password, one-time code or the secret
+
+const SECRET_KEYS = new Set(['authorization', 'usersig', 'password', 'smscaptcha'])
+// requests also carry one-time codes (SMS, WeChat login and phone consent)
+const REQUEST_SECRET_KEYS = new Set([...SECRET_KEYS, 'code'])
+const HIDDEN = '***'
+
+function hasSecret(value: unknown, keys: Set<string>, depth = 0): boolean {
+  if (depth > 8 || typeof value !== 'object' || value === null) return false
+  for (const [k, v] of Object.entries(value)) {
+    if (keys.has(k.toLowerCase()) || hasSecret(v, keys, depth + 1)) return true
+  }
+  return false
+}
+
+export function redact(value: unknown, keys: Set<string> = SECRET_KEYS, depth = 0): unknown {
+  if (typeof value === 'string') return value.length > LOG_TEXT_LIMIT ? value.slice(0, LOG_TEXT_LIMIT) + '…' : value
+  if (typeof value !== 'object' || value === null) return value
+  if (depth > 8) return '[…]'
+  if (Array.isArray(value)) return value.map((v) => redact(v, keys, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = keys.has(k.toLowerCase()) ? HIDDEN : redact(v, keys, depth + 1)
+  return out
+}
+
+function plainHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  const h = config.headers as unknown as { toJSON?: () => Record<string, unknown> } | undefined
+  return (h && typeof h.toJSON === 'function' ? h.toJSON() : { ...(h as object) }) as Record<string, unknown>
+}
+
+function requestUrl(base: string, url: string): string {
+  return base + (url.startsWith('/') ? '' : '/') + url
+}
+
+export interface ConsoleRecord {
+  method?: string
+  requestUrl?: string
+  header?: Record<string, unknown>
+  signContent?: string
+  params?: unknown
+  data?: unknown
+  responseDate?: unknown
+}
+
+export function consoleRecord(ctx: PipelineContext, config: InternalAxiosRequestConfig | undefined, body: unknown, withBody: boolean): ConsoleRecord {
+  const rec: ConsoleRecord = {}
+  if (config) {
+    const custom = config.custom
+    if (config.method) rec.method = config.method.toUpperCase()
+    if (config.url !== undefined) rec.requestUrl = requestUrl(ctx.baseUrl, config.url)
+    const header = plainHeaders(config)
+    const data = parseIfJson(config.data)
+    if (Object.keys(header).length) rec.header = redact(header) as Record<string, unknown>
+    if (custom?.signContent) {
+      // the signed text repeats the body: rebuild it from the masked request when needed
+      rec.signContent =
+        hasSecret(config.params, REQUEST_SECRET_KEYS) || hasSecret(data, REQUEST_SECRET_KEYS)
+          ? signatureContent({
+              url: config.url,
+              method: config.method,
+              params: redact(config.params, REQUEST_SECRET_KEYS) as Record<string, unknown>,
+              data: redact(data, REQUEST_SECRET_KEYS),
+              header,
+            })
+          : custom.signContent
+    }
+    if (config.params !== undefined) rec.params = redact(config.params, REQUEST_SECRET_KEYS)
+    if (data !== undefined) rec.data = redact(data, REQUEST_SECRET_KEYS)
+  }
+  if (withBody) rec.responseDate = redact(body)
+  return rec
+}
+
+// axios has serialised the body by the time an answer arrives
+function parseIfJson(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+// ---- the interceptors
+
+export function toastText(msg: unknown): string {
+  if (typeof msg !== 'string' || !msg || !containChina(msg)) return '接口异常'
+  return msg.length > MSG_LIMIT ? msg.slice(0, MSG_LIMIT) + '…' : msg
+}
+
+function headerValue(response: AxiosResponse, name: string): unknown {
+  const h = response.headers as unknown as { get?: (n: string) => unknown; [k: string]: unknown } | undefined
+  if (!h) return undefined
+  return typeof h.get === 'function' ? h.get(name) : h[name.toLowerCase()]
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+export function makeResponseInterceptors(ctx: PipelineContext) {
+  function updateClock(timestamp: unknown): void {
+    const gd = ctx.globalData()
+    if (timestamp && Number(timestamp) !== 0) {
+      const diff = ctx.now() - Number(timestamp)
+      gd.timeDiff = Number.isFinite(diff) ? diff : 0
+    } else {
+      gd.timeDiff = 0
+    }
+  }
+
+  function triggerUpdate(fromHeader: boolean): void {
+    ctx.log('更新检测')
+    const gd = ctx.globalData()
+    const delay = fromHeader && gd.isFirstUserinfo === true ? 4000 : 500
+    gd.isFirstUserinfo = false
+    if (gd.isShowUpdate === true) return
+    gd.isShowUpdate = true
+    setTimeout(() => {
+      ctx.navigateTo({ url: UPDATE_PAGE, animationType: 'zoom-out' }).catch(() => {
+        // the page never opened, so a later trigger may try again
+        gd.isShowUpdate = false
+      })
+    }, delay)
+  }
+
+  function afterUserInfo(payload: unknown): void {
+    const user = isRecord(payload) ? payload.user : undefined
+    if (!isRecord(user)) return
+    if (user.timId) {
+      try {
+        const pending = ctx.timLogin(String(user.timId), user.userSig as string | undefined) as Promise<unknown> | undefined
+        pending?.catch?.(() => {})
+      } catch (e) {
+        console.error('[request] chat login failed', e)
+      }
+    }
+    ctx.store().commit('userinfo', user)
+  }
+
+  function onFulfilled(response: AxiosResponse): Promise<any> | any {
+    const config = response.config
+    const custom = customOf(config)
+    if (custom.loading) ctx.hideLoading()
+    const body: unknown = response.data
+    const envelope = isRecord(body) ? (body as Partial<ResponseEnvelope>) : undefined
+    updateClock(envelope?.timestamp)
+    ctx.log(consoleRecord(ctx, config, body, true))
+
+    const updateHeader = headerValue(response, 'X-Update-Identity')
+    const fromHeader = updateHeader !== undefined && updateHeader !== null && String(updateHeader) !== ''
+    if (Number(envelope?.code) === 517 || fromHeader) triggerUpdate(fromHeader)
+
+    if (!envelope || Number(envelope.code) !== 200) {
+      if (custom.toast) ctx.toast(toastText(envelope?.msg))
+      if (!custom.catch) return never()
+      const preview = typeof body === 'string' ? body.slice(0, 200) : String(body)
+      return Promise.reject(markHandled(envelope ?? new AnswerFormatError(response.status, preview)))
+    }
+
+    if (config.url?.includes('/user/info')) afterUserInfo(envelope.data)
+    return envelope.data || {}
+  }
+
+  function onRejected(error: unknown): Promise<never> {
+    const err = (error ?? {}) as Partial<AxiosError>
+    const config = err.config
+    const custom = customOf(config)
+    const response = err.response
+    const body = response?.data
+    const hasBody = body !== undefined && body !== null && body !== ''
+    const source: unknown = hasBody ? body : error
+    updateClock(isRecord(source) ? source.timestamp : undefined)
+
+    const emptyBody = !hasBody || (isRecord(body) && Object.keys(body).length === 0)
+    const rec = consoleRecord(ctx, config, body, !emptyBody)
+    const errMsg = `request:fail ${typeof err.message === 'string' ? err.message : String(error)}`
+    // never the raw failure: it holds the request headers, token included
+    ctx.log(Object.keys(rec).length ? rec : { errMsg, statusCode: response?.status })
+
+    if (custom.loading) ctx.hideLoading()
+    if (isRecord(source) && Number(source.code) === 401 && ctx.store().state.authorization) {
+      ctx.store().commit('logout')
+      ctx.emit('logout')
+    }
+    if (config?.url?.includes('/user/info')) ctx.chatLogout()
+    if (/timeout|请求超时/i.test(errMsg) || err.code === 'ETIMEDOUT') ctx.toast('网络请求超时!')
+
+    const failed: FailedAnswer = {
+      data: hasBody ? body : undefined,
+      errMsg,
+      statusCode: response?.status,
+      config: config ? { url: config.url, method: config.method, custom: config.custom } : undefined,
+    }
+    return Promise.reject(markHandled(failed))
+  }
+
+  return { onFulfilled, onRejected }
+}
