@@ -159,6 +159,11 @@ export class ChatClient {
     return this.ready
   }
 
+  /** Who is signed in; empty when nobody is. */
+  get userID(): string {
+    return this.creds?.userID ?? ''
+  }
+
   /** Signs in; a repeated call for the signed-in user, or one while that login is under way, shares it. */
   login(opts: { userID: string; userSig: string }): Promise<{ code: 0; data: { repeatLogin: boolean } }> {
     const { userID, userSig } = opts ?? ({} as Creds)

@@ -1,0 +1,106 @@
+// The app object: launch steps, the app-wide data and the chat login.
+import store from '@/store'
+import { getStorageSync } from '@/kit/storage'
+import { $emit } from '@/kit/bus'
+import { showToast } from '@/kit/feedback'
+import { reLaunch } from '@/kit/router'
+import { lockPortrait } from '@/kit/device'
+import { initSystemInfo } from '@/common/systemInfo'
+import { baseUrl, productionBase, imAppId, imAppIdTest } from '@/config/appConfig'
+import { TIM, chatClient, create, httpUpload, setChatClient, type ChatClient } from '@/im'
+
+export const LOGIN_ROUTE = '/shop/login/login-app'
+
+function isEmpty(v: unknown): boolean {
+  return v === '' || v === null || v === undefined || (typeof v === 'object' && Object.keys(v as object).length === 0)
+}
+
+/** The production chat app id when the API base is the production server (scheme and host), else the test one. */
+export function chatAppIdFor(base: string): number {
+  let prefix = productionBase
+  try {
+    const u = new URL(productionBase)
+    prefix = `${u.protocol}//${u.hostname}`
+  } catch {
+    // a base that is no full address is compared as it is
+  }
+  return base.startsWith(prefix) ? imAppId : imAppIdTest
+}
+
+const App = {
+  globalData: {
+    timeDiff: 0,
+    'X-Update-Identity': 0,
+    isFirstUserinfo: true,
+  } as { timeDiff: number; 'X-Update-Identity': number; isFirstUserinfo: boolean; isShowUpdate?: boolean },
+
+  get chatClient(): ChatClient | undefined {
+    return chatClient()
+  },
+
+  TIM,
+
+  onLaunch(): void {
+    App.initAppData()
+    App.initTim()
+    initSystemInfo()
+    lockPortrait()
+  },
+
+  onShow(): void {},
+
+  onHide(): void {},
+
+  initAppData(): void {
+    const userInfo = getStorageSync('userInfo')
+    if (!isEmpty(userInfo)) store.commit('login', userInfo)
+    const authorization = getStorageSync('authorization')
+    if (!isEmpty(authorization)) store.commit('auth', authorization)
+  },
+
+  initTim(): void {
+    try {
+      console.log(baseUrl)
+      const client = create({ SDKAppID: chatAppIdFor(baseUrl) })
+      setChatClient(client)
+      client.registerPlugin({ upload: httpUpload })
+      client.setLogLevel(3)
+      client.on(TIM.EVENT.SDK_READY, () => $emit('isSDKReady', { isSDKReady: true }))
+      client.on(TIM.EVENT.SDK_NOT_READY, () => console.log('timSDK,初使化失败'))
+      client.on(TIM.EVENT.KICKED_OUT, () => {
+        showToast({ title: '您的账号在其他地方登录', icon: 'none' })
+        store.commit('logout')
+        setTimeout(() => void reLaunch({ url: LOGIN_ROUTE }), 500)
+      })
+      client.on(TIM.EVENT.ERROR, (event) => console.error(event.data))
+      client.on(TIM.EVENT.NET_STATE_CHANGE, () => {})
+    } catch (e) {
+      console.error(e)
+      setChatClient(undefined)
+    }
+  },
+
+  /** Signs in to chat unless this user's session is live already; never without both id and signature. */
+  async timLogin(userID?: string, userSig?: string): Promise<void> {
+    const client = chatClient()
+    if (!client || !userID || !userSig) return
+    try {
+      const res = await client.getUserStatus({ userIDList: [userID] })
+      // a live session of someone else (an account switch without logout) is no reason to stop
+      if (client.userID === userID) {
+        console.log(res.data.successUserList)
+        return
+      }
+    } catch {
+      // not signed in: log in below
+    }
+    try {
+      await client.login({ userID, userSig })
+      console.log('tim登录成功')
+    } catch (e) {
+      console.log('tim登录失败: ', e)
+    }
+  },
+}
+
+export default App
