@@ -16,5 +16,6 @@
 
 import type { RouteModule } from '../core/registrar'
 import * as accounts from './accounts'
+import * as mallGoods from './mall-goods'
 
-export const modules: RouteModule[] = [accounts]
+export const modules: RouteModule[] = [accounts, mallGoods]
