@@ -317,3 +317,19 @@ describe('reconnecting', () => {
     expect(bob.isReady()).toBe(true)
   })
 })
+
+describe('demo data', () => {
+  it('seeds conversations of the first seed user with the known others on first use', async () => {
+    const seeded = await startChat({ seed: true, seedUsers: ['alice', 'bob', 'ghost', 'carol'] })
+    try {
+      const alice = await seeded.client('alice')
+      const { data } = await alice.getConversationList()
+      expect(data.conversationList.map((c) => c.conversationID)).toEqual(['C2Ccarol', 'C2Cbob'])
+      expect(data.conversationList.every((c) => c.lastMessage.lastTime > 0)).toBe(true)
+      const history = await alice.getMessageList({ conversationID: 'C2Cbob', count: 15 })
+      expect(history.data.messageList.map((m) => m.type)).toContain(TYPES.MSG_CUSTOM)
+    } finally {
+      await seeded.close()
+    }
+  })
+})
