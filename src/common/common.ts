@@ -38,15 +38,19 @@ export function formatName(name: unknown): string {
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;'
 
-/** Fits server HTML to the screen width, then strips anything that could run. */
-export function formatRichText(html: unknown): string {
-  if (typeof html !== 'string' || !html) return ''
-  const fitted = html
+/** Server HTML fitted to the screen width (not yet sanitised). */
+export function fitRichText(html: string): string {
+  return html
     .replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''))
     .replace(/(?<=\s)style\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'width:100%;'))
     .replace(/<br\s*\/>/gi, '')
     .replace(/<img\b/gi, `<img style="${IMG_STYLE}"`)
-  return DOMPurify.sanitize(fitted)
+}
+
+/** Fits server HTML to the screen, then strips anything that could run. */
+export function formatRichText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  return DOMPurify.sanitize(fitRichText(html))
 }
 
 /** Full-screen preview of a list of addresses, or of records' `key` fields. */
