@@ -136,7 +136,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   let origin = ''
   const resetState = (): void => {
     const companies = seedCompanies(origin)
-    const fresh: ServerState = {
+    // the parts that route modules declare are filled in by their seed steps just below
+    const fresh = {
       origin,
       companies,
       users: seedUsers(origin, companies, settings.userSigSecret),
@@ -146,7 +147,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       feedback: [],
       release: { version: '1.0.9', versionCode: 109, notes: '' },
       overrides: [],
-    }
+    } as Partial<ServerState> as ServerState
     for (const step of seeds) step(fresh, { origin, settings, demo })
     for (const k of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[k]
     Object.assign(state, fresh)
