@@ -4,8 +4,6 @@ import { reactive, toRaw } from 'vue'
 import {
   EVENT,
   TYPES,
-  messageForShow,
-  type ChatError,
   type Conversation,
   type ConversationType,
   type EventName,
@@ -557,9 +555,3 @@ export class ChatClient {
     }
   }
 }
-
-export function lastMessageText(m: Pick<Message, 'type' | 'payload'>): string {
-  return messageForShow(m.type, m.payload)
-}
-
-export type { ChatError }
