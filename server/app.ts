@@ -17,7 +17,7 @@ import { SignatureVerifier } from './core/signature'
 import { installUploads } from './core/uploads'
 import { CATALOGUE } from './routes/catalogue'
 import { modules } from './routes/index'
-import { seedCompanies, seedUsers } from './seed/accounts'
+import { SEED_USERS, seedCompanies, seedUsers } from './seed/accounts'
 import type { ServerState } from './state'
 
 export interface CreateServerOptions {
@@ -179,6 +179,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     },
     uploadsDir,
     seed: true,
+    // the first three demo users talk with each other; the non-member has no conversations
+    seedUsers: SEED_USERS.slice(0, 3).map((u) => `u${u.id}`),
   })
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 })

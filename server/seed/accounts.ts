@@ -60,7 +60,7 @@ interface SeedUser {
   what: string
 }
 
-const SEED_USERS: SeedUser[] = [
+export const SEED_USERS: SeedUser[] = [
   { id: 1001, name: '张伟', realname: '张伟', mobile: '13800000001', companyIds: [COMPANY_A], defaultCompanyId: COMPANY_A, factoryId: 301, what: '会员，华东精工' },
   { id: 1002, name: '李娜', realname: '李娜', mobile: '13800000002', companyIds: [COMPANY_B], defaultCompanyId: COMPANY_B, factoryId: 302, what: '会员，恒力自动化' },
   { id: 1003, name: '王强', realname: '王强', mobile: '13800000003', companyIds: [COMPANY_A, COMPANY_C], defaultCompanyId: COMPANY_C, factoryId: 303, what: '会员，可代表华东精工与锐拓模具（默认锐拓模具）' },
