@@ -67,7 +67,7 @@ export const globalMixin = defineComponent({
 
     setData(obj: Record<string, unknown>, callback?: () => void): void {
       const data = this.$data as Record<string, any>
-      let added = false
+      const added: string[] = []
       for (const [key, value] of Object.entries(obj ?? {})) {
         // a component without data has a shared empty object: never write into it
         if (!isReactive(data)) {
@@ -80,10 +80,15 @@ export const globalMixin = defineComponent({
           console.error(`setData: refused key "${key}"`)
           continue
         }
-        added ||= isNew
+        if (isNew) added.push(top)
       }
-      // a new top-level key was unknown to the last render, so nothing tracks it yet
-      if (added) this.$forceUpdate()
+      if (added.length) {
+        // Vue remembers a name that was missing at render and stops looking for it in the
+        // data; forget that so the new key is found, and draw again
+        const cache = (this.$ as unknown as { accessCache?: Record<string, unknown> | null }).accessCache
+        for (const top of added) if (cache) delete cache[top]
+        this.$forceUpdate()
+      }
       callback?.()
     },
 
