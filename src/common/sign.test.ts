@@ -88,3 +88,20 @@ describe('MD5 and ids', () => {
     expect(createUniqueId()).toMatch(/^[0-9a-f]+$/)
   })
 })
+
+describe('canonical body', () => {
+  class Money {
+    constructor(private cents: number) {}
+    toJSON() {
+      return (this.cents / 100).toFixed(2)
+    }
+  }
+  it.each([
+    { a: undefined, b: () => 1, c: Symbol('s'), d: NaN, e: [undefined, () => 1, Infinity], f: new Date(0) },
+    [new Money(1250), { nested: { toJSON: (k: string) => 'key:' + k } }, Object(5), Object('s'), Object(false)],
+    { '\ud800': 'lone surrogate \udfff', big: 2 ** 60, small: 5e-324, neg: -0, list: [[[]], {}] },
+    new Map([[1, 2]]),
+  ])('matches reading back the JSON the client sends: %#', (body) => {
+    expect(canonicalBody(body)).toBe(canonicalJson(JSON.parse(JSON.stringify(body))))
+  })
+})

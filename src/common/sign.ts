@@ -30,13 +30,59 @@ export function canonicalJson(value: unknown): string {
   }
 }
 
+// JSON.stringify's view of a value: toJSON applied, boxed primitives unboxed; undefined = dropped.
+function wireValue(value: unknown, key: string): unknown {
+  if (typeof value === 'object' && value !== null && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+    value = (value as { toJSON: (k: string) => unknown }).toJSON(key)
+  }
+  if (value instanceof Number || value instanceof String || value instanceof Boolean) value = value.valueOf()
+  if (typeof value === 'function' || typeof value === 'symbol') return undefined
+  if (typeof value === 'number' && !Number.isFinite(value)) return null
+  return value
+}
+
+function writeWire(value: unknown, depth: number): string {
+  if (depth > 200) throw new TypeError('body nested too deeply to sign')
+  if (value === null) return 'null'
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false'
+    case 'number':
+    case 'string':
+      return JSON.stringify(value)
+    case 'object': {
+      if (Array.isArray(value)) {
+        let out = '['
+        for (let i = 0; i < value.length; i++) {
+          const v = wireValue(value[i], String(i))
+          out += (i ? ',' : '') + (v === undefined ? 'null' : writeWire(v, depth + 1))
+        }
+        return out + ']'
+      }
+      const obj = value as Record<string, unknown>
+      const keys = Object.keys(obj).sort()
+      let out = '{'
+      let first = true
+      for (const k of keys) {
+        const v = wireValue(obj[k], k)
+        if (v === undefined) continue
+        out += (first ? '' : ',') + JSON.stringify(k) + ':' + writeWire(v, depth + 1)
+        first = false
+      }
+      return out + '}'
+    }
+    default:
+      throw new TypeError('canonical JSON has no form for a ' + typeof value)
+  }
+}
+
 /**
  * The body as the server will read it: the JSON text the client sends, read back, in canonical form.
- * The round trip drops undefined fields and applies toJSON exactly as the wire does.
+ * Written in one pass, with JSON.stringify's rules for undefined, functions, toJSON and NaN.
  */
 export function canonicalBody(body: unknown): string {
-  const wire = JSON.stringify(body === undefined ? {} : body)
-  return canonicalJson(wire === undefined ? {} : JSON.parse(wire))
+  const v = wireValue(body === undefined ? {} : body, '')
+  return v === undefined ? '{}' : writeWire(v, 0)
 }
 
 /** How a query value is written, both on the wire and in the signature text; undefined = not sent. */
@@ -95,9 +141,13 @@ export function signatureContent(request: SignableRequest): string {
   )
 }
 
+const utf8 = new TextEncoder()
+
+/** Upper-case hex MD5 of the UTF-8 bytes of the text. */
 export function md5Upper(text: string): string {
-  // SparkMD5.hash digests the UTF-8 bytes of the text
-  return SparkMD5.hash(text).toUpperCase()
+  const bytes = utf8.encode(text)
+  const buffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer
+  return SparkMD5.ArrayBuffer.hash(buffer as ArrayBuffer).toUpperCase()
 }
 
 /** Signs the request; keeps the text (without the secret) in custom.signContent for the console record. */
