@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PagedList from './paged-list.vue'
+
+type Paging = InstanceType<typeof PagedList>
+
+function mountList(props: Record<string, unknown> = {}) {
+  const queryList = vi.fn()
+  const Host = defineComponent({
+    data: () => ({ list: [] as unknown[] }),
+    render() {
+      return h(
+        PagedList,
+        { ref: 'paging', modelValue: this.list, 'onUpdate:modelValue': (v: unknown[]) => (this.list = v), onQuery: queryList, pageSize: 2, ...props },
+        { default: () => this.list.map((r) => h('div', { class: 'row' }, String(r))) },
+      )
+    },
+  })
+  const wrapper = mount(Host)
+  const paging = () => wrapper.vm.$refs.paging as Paging
+  const rows = () => wrapper.findAll('.row').map((r) => r.text())
+  const tap = async (text: string) => {
+    const el = wrapper.findAll('div, button').reverse().find((e) => e.text() === text)
+    if (!el) throw new Error(`no "${text}" on screen`)
+    await el.trigger('click')
+  }
+  return { wrapper, paging, rows, queryList, tap, host: wrapper.vm as unknown as { list: unknown[] } }
+}
+
+describe('paged list', () => {
+  it('asks for page 1 when shown, then the next page on "点击加载更多", until a short page', async () => {
+    const { paging, rows, queryList, tap, wrapper } = mountList()
+    expect(queryList.mock.calls).toEqual([[1, 2]])
+    await nextTick()
+    expect(wrapper.text()).toContain('加载中...')
+    paging().complete(['a', 'b'])
+    await nextTick()
+    expect(rows()).toEqual(['a', 'b'])
+    await tap('点击加载更多')
+    expect(queryList.mock.calls[1]).toEqual([2, 2])
+    paging().complete(['c'])
+    await nextTick()
+    expect(rows()).toEqual(['a', 'b', 'c'])
+    expect(wrapper.text()).toContain('没有更多了')
+    expect(wrapper.text()).not.toContain('点击加载更多')
+  })
+
+  it('a refused call completes with no rows: the empty view, never loading', async () => {
+    const { paging, wrapper } = mountList()
+    paging().complete([])
+    await nextTick()
+    expect(wrapper.text()).toContain('没有数据哦~')
+    expect(wrapper.text()).not.toMatch(/加载中|正在加载/)
+  })
+
+  it('a failed load shows "很抱歉，加载失败" and "重新加载" asks for page 1 again', async () => {
+    const { paging, queryList, tap, wrapper } = mountList()
+    paging().complete(false)
+    await nextTick()
+    expect(wrapper.text()).toContain('很抱歉，加载失败')
+    await tap('重新加载')
+    expect(queryList.mock.calls).toEqual([[1, 2], [1, 2]])
+  })
+
+  it('completeByNoMore ends the list even with a full page', async () => {
+    const { paging, wrapper } = mountList()
+    paging().completeByNoMore(['x', 'y'])
+    await nextTick()
+    expect(wrapper.text()).toContain('没有更多了')
+    expect(wrapper.text()).not.toContain('点击加载更多')
+  })
+
+  it('reload starts again from page 1 and replaces the rows', async () => {
+    const { paging, rows, queryList, tap } = mountList()
+    paging().complete(['a', 'b'])
+    await nextTick()
+    await tap('点击加载更多')
+    paging().complete(['c', 'd'])
+    paging().reload()
+    expect(queryList.mock.calls.at(-1)).toEqual([1, 2])
+    paging().complete(['z'])
+    await nextTick()
+    expect(rows()).toEqual(['z'])
+  })
+
+  it('never asks twice while a page is in flight; a reload waits and drops the stale answer', async () => {
+    const { paging, rows, queryList } = mountList()
+    paging().reload()
+    paging().loadMore()
+    expect(queryList).toHaveBeenCalledTimes(1)
+    paging().complete(['stale', 'rows'])
+    expect(queryList.mock.calls).toEqual([[1, 2], [1, 2]])
+    paging().complete(['fresh'])
+    await nextTick()
+    expect(rows()).toEqual(['fresh'])
+  })
+
+  it('placeholder mode: no first load, one row, no footer texts', async () => {
+    const { paging, rows, queryList, wrapper } = mountList({ auto: false, loadingMoreEnabled: false })
+    expect(queryList).not.toHaveBeenCalled()
+    paging().complete(['detail'])
+    await nextTick()
+    expect(rows()).toEqual(['detail'])
+    expect(wrapper.text()).not.toMatch(/没有更多了|点击加载更多|没有数据哦/)
+  })
+
+  it('takes rows the screen replaced itself as the base for the next page', async () => {
+    const { paging, rows, host, tap } = mountList()
+    paging().complete(['a', 'b'])
+    await nextTick()
+    host.list = ['a']
+    await nextTick()
+    await tap('点击加载更多')
+    paging().complete(['c'])
+    await nextTick()
+    expect(rows()).toEqual(['a', 'c'])
+  })
+})
+
+describe('paged list, chat-record mode', () => {
+  it('pages come newest first and join above; new messages go below', async () => {
+    const { paging, rows, queryList } = mountList({ chatRecord: true, pageSize: undefined })
+    expect(queryList.mock.calls).toEqual([[1, 15]])
+    paging().completeByNoMore(['m3', 'm2'], false)
+    await nextTick()
+    expect(rows()).toEqual(['m2', 'm3'])
+    paging().doChatRecordLoadMore()
+    expect(queryList.mock.calls[1]).toEqual([2, 15])
+    paging().completeByNoMore(['m1', 'm0'], true)
+    paging().doChatRecordLoadMore()
+    expect(queryList).toHaveBeenCalledTimes(2)
+    paging().addChatRecordData('m4')
+    paging().addChatRecordData(['m5'])
+    await nextTick()
+    expect(rows()).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5'])
+  })
+
+  it.each([
+    [10, 2],
+    [11, 1],
+  ])('scrolled to %i px from the top asks for older messages (%i queries)', async (top, calls) => {
+    const { paging, queryList, wrapper } = mountList({ chatRecord: true })
+    paging().completeByNoMore(['m1'], false)
+    await nextTick()
+    const root = wrapper.find('.paged-list')
+    Object.defineProperty(root.element, 'scrollTop', { value: top, configurable: true })
+    await root.trigger('scroll')
+    expect(queryList).toHaveBeenCalledTimes(calls)
+  })
+})
