@@ -17,5 +17,14 @@
 import type { RouteModule } from '../core/registrar'
 import * as accounts from './accounts'
 import * as mallGoods from './mall-goods'
+import * as mallCart from './mall-cart'
+import * as addresses from './addresses'
+import * as profile from './profile'
 
-export const modules: RouteModule[] = [accounts, mallGoods]
+export const modules: RouteModule[] = [
+  accounts,
+  mallGoods,
+  mallCart,
+  addresses,
+  profile,
+]
