@@ -1,0 +1,95 @@
+// Records of the goods detail and the checks of its SKU pop-up.
+import { isNumber } from '@/common/numberCheck'
+
+export interface GoodsSku {
+  skuNo: string
+  skuName: string
+}
+
+export interface GoodsRecord {
+  goodsNo?: string
+  goodsName?: string
+  content?: string
+  imageList?: Array<{ imgPath: string }>
+  goodsSkuPageResponseList?: GoodsSku[]
+  /** the specification this record was priced for */
+  skuNo?: string
+  price?: string | number
+  memberPrice?: string | number
+  minimum?: number | string
+  unitName?: string
+  stock?: number | string
+  brand?: { brandName?: string } | null
+  isFavorites?: unknown
+}
+
+/** One line to buy or to put into the cart. */
+export interface OrderLineRequest {
+  goodsNo?: string
+  skuNo: string
+  goodsNum: number
+}
+
+export interface DeliveryAddress {
+  id?: number | string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+  isDefault?: unknown
+}
+
+export const MAX_GOODS_NUM = 99999
+
+export const QTY_WRONG = '数量有误，请检查！'
+export const QTY_NO_STOCK = '库存不足，请修改数量！'
+
+/**
+ * The quantity the buyer asks for, or the toast that refuses it. Whole units only, from the
+ * goods' minimum (at least 1) up to the stock, compared as numbers.
+ */
+export function checkQuantity(goodsNum: unknown, goods: GoodsRecord): { ok: true; goodsNum: number } | { ok: false; msg: string } {
+  const text = typeof goodsNum === 'number' ? String(goodsNum) : typeof goodsNum === 'string' ? goodsNum.trim() : ''
+  if (!isNumber(text)) return { ok: false, msg: QTY_WRONG }
+  const n = Number(text)
+  const minimum = Math.max(1, Number(goods.minimum) || 1)
+  if (!Number.isInteger(n) || n < minimum || n > MAX_GOODS_NUM) return { ok: false, msg: QTY_WRONG }
+  const stock = Number(goods.stock)
+  if (!Number.isFinite(stock) || n > stock) return { ok: false, msg: QTY_NO_STOCK }
+  return { ok: true, goodsNum: n }
+}
+
+/** The answer body a refused call carries: the envelope itself, or a failed answer's body. */
+export function envelopeOf(err: unknown): { code?: number; msg?: string } | null {
+  const isEnvelope = (v: unknown): v is { code: unknown; msg?: unknown } => !!v && typeof v === 'object' && 'code' in v
+  const body = isEnvelope(err) ? err : isEnvelope((err as { data?: unknown } | null)?.data) ? (err as { data: unknown }).data : null
+  if (!isEnvelope(body)) return null
+  return { code: Number(body.code), msg: typeof body.msg === 'string' ? body.msg : '' }
+}
+
+export function addressText(a: DeliveryAddress | null | undefined): string {
+  if (!a) return ''
+  return [a.province, a.city, a.district, a.address].map((s) => (s == null ? '' : String(s))).join('')
+}
+
+/** The address shown first: the default one, else the first. */
+export function defaultAddress(list: unknown): DeliveryAddress | null {
+  if (!Array.isArray(list) || !list.length) return null
+  return (list as DeliveryAddress[]).find((a) => !!a && Number(a.isDefault) === 1) ?? list[0]
+}
+
+export function countText(total: unknown): number | string {
+  const n = Number(total) || 0
+  return n > 999 ? '999+' : n
+}
+
+/** The control kit's tap throttle: per control key, taps within the interval after an accepted one are dropped. */
+export function tapGate(interval = 1000): (key: string, fn: () => unknown) => void {
+  const last = new Map<string, number>()
+  return (key, fn) => {
+    const now = Date.now()
+    if (now - (last.get(key) ?? -Infinity) < interval) return
+    last.set(key, now)
+    fn()
+  }
+}
