@@ -4,29 +4,8 @@ import { previewImage } from '@/kit/media'
 
 export { makeSign, createUniqueId } from './sign'
 
-export const CLICK_INTERVAL = 1000
-
-/** Missing, null and NaN mean "no argument"; 0, false and "" are real arguments. */
-export function hasArgument(arg: unknown): boolean {
-  return arg !== undefined && arg !== null && !(typeof arg === 'number' && Number.isNaN(arg))
-}
-
-export function callWithArgument<A>(handler: (arg?: A) => unknown, arg?: A): unknown {
-  return hasArgument(arg) ? handler(arg) : handler()
-}
-
-// One time for the whole app: a tap on another page within the interval is refused too.
-let lastAccepted = 0
-
-export function noMultipleClicks<A>(handler: (arg?: A) => unknown, arg?: A): void {
-  const now = Date.now()
-  if (now - lastAccepted < CLICK_INTERVAL) {
-    console.log('重复点击')
-    return
-  }
-  lastAccepted = now
-  callWithArgument(handler, arg)
-}
+export { CLICK_INTERVAL, hasArgument, callWithArgument, noMultipleClicks } from './throttle'
+import { noMultipleClicks } from './throttle'
 
 /** "张三" → "张*", "张小三" → "张*三"; lengths are UTF-16 units, as the server counts them. */
 export function formatName(name: unknown): string {

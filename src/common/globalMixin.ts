@@ -4,7 +4,10 @@ import { defineComponent, isReactive } from 'vue'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { showModal, showToast } from '@/kit/feedback'
 import { setClipboardData } from '@/kit/device'
-import { requestPayment, type PaymentResult } from '@/kit/payment'
+import type { PaymentResult, RequestPaymentOptions } from '@/kit/payment'
+
+// the payment sheet loads with the first payment, not with the first screen
+const requestPayment = async (req: RequestPaymentOptions): Promise<PaymentResult> => (await import('@/kit/payment')).requestPayment(req)
 
 export const LOGIN_ROUTE = '/shop/login/login-app'
 

@@ -1,7 +1,7 @@
 // Per-page click lock, the image picker and the factory flag.
 import { defineComponent } from 'vue'
 import { chooseImage, type ChooseImageResult } from '@/kit/media'
-import { CLICK_INTERVAL, callWithArgument } from './common'
+import { CLICK_INTERVAL, callWithArgument } from './throttle'
 
 export const CROP_SIZE = { width: 512, height: 512 } as const
 
