@@ -54,7 +54,7 @@ describe('the stand-in server accepts every catalogue call', () => {
   it.each(Object.keys(catalogue) as ApiName[])('%s', async (name) => {
     const { code, msg } = await answerOf(name)
     expect(SIGN_REFUSALS, `${name} answered ${code} ${msg}`).not.toContain(msg)
-    // the path and method are known to the server
-    expect([404, 405]).not.toContain(code)
+    // the path and method are known to the server (a handler may still answer 404 for a missing record)
+    expect(['接口不存在', '请求方式错误'], `${name} answered ${code} ${msg}`).not.toContain(msg)
   })
 })
