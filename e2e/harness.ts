@@ -100,14 +100,13 @@ export async function withSession(j: Journey, mobile: string, page: Page = j.pag
 /** The route of the page on top of the stack. */
 export async function currentRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((el) => el.style.display !== 'none')
-    return shown?.dataset.route ?? null
+    return document.querySelector<HTMLElement>('.kit-page.is-top')?.dataset.route ?? null
   })
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 8000): Promise<void> {
   await page.waitForFunction(
-    (r) => [...document.querySelectorAll<HTMLElement>('.kit-page')].some((el) => el.style.display !== 'none' && el.dataset.route === r),
+    (r) => document.querySelector<HTMLElement>('.kit-page.is-top')?.dataset.route === r,
     route,
     { timeout },
   )
@@ -115,5 +114,5 @@ export async function waitForRoute(page: Page, route: string, timeout = 8000): P
 
 /** The visible page's element. */
 export function top(page: Page) {
-  return page.locator('.kit-page:visible')
+  return page.locator('.kit-page.is-top')
 }
