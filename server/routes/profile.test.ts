@@ -17,7 +17,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 
 async function upload(token: string, bytes: Buffer): Promise<{ code: number; msg: string; data: { url: string } | null }> {
   const form = new FormData()
-  form.append('file', new Blob([bytes]), 'a.png')
+  form.append('file', new Blob([new Uint8Array(bytes)]), 'a.png')
   const res = await fetch(`${base}/general/file/uploadImg/1`, { method: 'POST', headers: { Authorization: token }, body: form })
   return res.json()
 }

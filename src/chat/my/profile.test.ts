@@ -27,7 +27,7 @@ const USER = { id: 1001, name: '张伟', mobile: '13800000001', avatar: 'http://
 const picked = { tempFilePaths: ['blob:avatar'], tempFiles: [] }
 const answer = (body: unknown) => ({ statusCode: 200, data: JSON.stringify(body) })
 
-function mountPage<T>(page: T, { user = USER as Record<string, unknown> | null, api = {} as Record<string, unknown> } = {}) {
+function mountPage(page: unknown, { user = USER as Record<string, unknown> | null, api = {} as Record<string, unknown> } = {}) {
   const store = createSessionStore()
   if (user) {
     store.commit('auth', 'TOKEN')
@@ -35,7 +35,7 @@ function mountPage<T>(page: T, { user = USER as Record<string, unknown> | null, 
   }
   const commits: string[] = []
   store.subscribe((mu) => commits.push(mu.type))
-  const w = mount(page as never, {
+  const w = mount(page as Parameters<typeof mount>[0], {
     global: { plugins: [store], mocks: { $request: api, $noMultipleClicks: (h: (a?: unknown) => void, a?: unknown) => h(a) } },
   })
   return { w, store, commits }

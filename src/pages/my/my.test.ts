@@ -1,3 +1,4 @@
+import type { ComponentOptions } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync } from '@/kit/storage'
@@ -38,7 +39,7 @@ function setup({ signedIn = true, companyId = '' as string | number, list = [A, 
     statistics: vi.fn().mockResolvedValue({ noComments: 3, cartsNum: 2 }),
   }
   const w = mount(My, {
-    global: { plugins: [store], mixins: [globalMixin], mocks: { $request: api, $noMultipleClicks: (h: (a?: unknown) => void, a?: unknown) => h(a) } },
+    global: { plugins: [store], mixins: [globalMixin as ComponentOptions], mocks: { $request: api, $noMultipleClicks: (h: (a?: unknown) => void, a?: unknown) => h(a) } },
   })
   const hooks = w.vm.$options as unknown as Record<string, (() => void)[] | (() => void)>
   const call = (name: string) => ([] as (() => void)[]).concat(hooks[name] ?? []).forEach((f) => f.call(w.vm))
