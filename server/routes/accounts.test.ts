@@ -135,3 +135,20 @@ describe('session hook', () => {
     expect((await call(base, 'GET', '/verdane-api/user/info', { token: t })).status).toBe(401)
   })
 })
+
+describe('user information with a company that is no longer the user\'s', () => {
+  it.each([
+    ['another user\'s company', 2002, 200],
+    ['an unknown company', 'x', 200],
+  ])('still answers for %s, so the app can pick again', async (_n, companyId, code) => {
+    const token = (await pwdLogin('13800000001', 'abc123')).body.data.Authorization
+    const a = await call(base, 'GET', '/verdane-api/user/info', { token, companyId })
+    expect(a.body.code).toBe(code)
+    expect(a.body.data.companyList).toEqual([{ id: 2001, company: '华东精工机械制造有限公司', isDefault: 1 }])
+  })
+
+  it('answers the ended-session form without a token', async () => {
+    const a = await call(base, 'GET', '/verdane-api/user/info', { companyId: 2001 })
+    expect([a.status, a.body.code]).toEqual([401, 401])
+  })
+})

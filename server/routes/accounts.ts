@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
 import { makeUserSig } from '../chat/usersig'
-import { ApiError } from '../core/envelope'
+import { ApiError, sessionEnded } from '../core/envelope'
 import { checkPassword } from '../core/passwords'
-import { issueToken } from '../core/sessions'
+import { issueToken, userOfToken } from '../core/sessions'
 import { isMobile, text } from '../core/input'
 import type { CallContext, Registrar } from '../core/registrar'
 import type { ServerState, StoredUser, UserRecord } from '../state'
@@ -112,10 +112,17 @@ export function register(r: Registrar): void {
     { ignoreSession: true, signed: false },
   )
 
-  r.get('/verdane-api/user/info', (ctx) => {
-    const { user } = ctx.requireCaller()
-    return { user: userRecord(user, ctx.settings.userSigSecret), companyList: companyListOf(ctx.state, user) }
-  })
+  // answered whatever company the header names: this answer is how the app re-picks a company
+  // that is no longer the user's, so a stale one must not lock it out
+  r.get(
+    '/verdane-api/user/info',
+    (ctx) => {
+      const user = userOfToken(ctx.state, ctx.reply.raw.request.headers.authorization)
+      if (!user) throw sessionEnded()
+      return { user: userRecord(user, ctx.settings.userSigSecret), companyList: companyListOf(ctx.state, user) }
+    },
+    { ignoreSession: true },
+  )
 
   r.get('/verdane-api/getAppVersion', (ctx) => ctx.state.release)
 }
