@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { allTicked, cartTotal, tickAll, tickGroup, tickLine, type CartGroup, type CartLine } from './components/cart-rules'
+
+const m = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showToast: m.toast }))
+vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), navigateTo: m.navigateTo }))
+
+import Cart, { ORDER_CONFIRM } from './cart.vue'
+
+let nextId = 1
+const line = (o: Partial<CartLine> = {}): CartLine => ({
+  id: nextId++, goodsName: '硬质合金立铣刀', skuNo: `S${nextId}`, skuName: 'Φ4×50', imageUrl: '', price: '19.90', memberPrice: '18.30', goodsNum: 1, unitName: '支', ...o,
+})
+const group = (shopName: string, ...lines: CartLine[]): CartGroup => ({ shopName, shopCartInfoResponseList: lines })
+
+const toasts = () => m.toast.mock.calls.map((c) => c[0].title)
+beforeEach(() => Object.values(m).forEach((f) => f.mockReset()))
+
+describe('ticks', () => {
+  it('run line → shop → "全选" and back', () => {
+    const [a1, a2, b1] = [line(), line(), line()]
+    const groups = [group('A', a1, a2), group('B', b1)]
+    const [A, B] = groups
+    expect([a1.checked, A.checked, allTicked(groups)]).toEqual([undefined, undefined, false])
+    tickLine(B, b1) // the only line of a shop ticks the shop
+    expect([B.checked, allTicked(groups)]).toEqual([true, false])
+    tickLine(A, a1)
+    expect(A.checked).toBe(false)
+    tickLine(A, a2) // every shop ticked: "全选"
+    expect([A.checked, allTicked(groups)]).toEqual([true, true])
+    tickLine(A, a1) // one line off: its shop and "全选" off
+    expect([A.checked, B.checked, allTicked(groups)]).toEqual([false, true, false])
+    tickGroup(A) // an unticked shop ticks all its lines
+    expect([a1.checked, a2.checked, allTicked(groups)]).toEqual([true, true, true])
+    tickGroup(B)
+    expect([b1.checked, allTicked(groups)]).toEqual([false, false])
+    tickAll(groups) // not everything ticked: tick everything
+    expect([a1, a2, b1].map((l) => l.checked)).toEqual([true, true, true])
+    tickAll(groups)
+    expect([a1, a2, b1, A, B].map((l) => l.checked)).toEqual([false, false, false, false, false])
+    expect(allTicked([])).toBe(false)
+  })
+})
+
+describe('total', () => {
+  it.each([
+    ['three units at 19.9', [line({ price: '19.9', goodsNum: 3, checked: true })], false, '59.70'],
+    ['nothing ticked', [line({ goodsNum: 3 })], false, '0.00'],
+    ['a member, with the member price shown on the line', [line({ price: 100, memberPrice: 90, checked: true })], true, '90.00'],
+    ['ticked lines summed, an unticked one left out', [line({ price: '12.60', goodsNum: 2, checked: true }), line({ price: '0.05', goodsNum: 3, checked: true }), line({ price: '999' })], false, '25.35'],
+    ['an empty price counts as 0', [line({ price: '', checked: true }), line({ price: '2.50', goodsNum: 2, checked: true })], false, '5.00'],
+  ])('%s', (_w, lines, member, total) => {
+    expect(cartTotal([group('A', ...lines)], member)).toBe(total)
+  })
+})
+
+// ---- the screen ----
+
+function deferred<T = unknown>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+function mountCart(groups: CartGroup[], member = false) {
+  const api = {
+    shopCart_list: vi.fn(() => Promise.resolve(groups)),
+    shopCart_updateGoodsNum: vi.fn(),
+    shopCart_delete: vi.fn(() => Promise.resolve({})),
+    getGoodsCartList: vi.fn(() => Promise.resolve([])),
+  }
+  const w = mount(Cart, { global: { mocks: { $request: api, isMember: member ? 2001 : null } } })
+  const text = () => w.text()
+  const shown = (i = 0) => (w.findAll('.van-stepper__input')[i].element as HTMLInputElement).value
+  const plus = (i = 0) => w.findAll('.van-stepper__plus')[i].trigger('click')
+  const total = () => w.find('.shop-car__sum em').text()
+  return { w, api, text, shown, plus, total }
+}
+
+describe('cart screen', () => {
+  it('shows the groups unticked with 0.00, the member price, and "… 起订"', async () => {
+    const { text, total } = mountCart([group('华东精工旗舰店', line({ price: 100, memberPrice: 90, minimum: 10, goodsNum: 10 }))], true)
+    await flushPromises()
+    expect(text()).toContain('华东精工旗舰店')
+    expect(text()).toContain('规格：Φ4×50')
+    expect(text()).toContain('¥90')
+    expect(text()).toContain('10支起订')
+    expect(total()).toBe('¥0.00')
+  })
+
+  it('shows a new quantity only once accepted; taps while one is on its way send only the latest, after it', async () => {
+    const l = line({ goodsNum: 2, price: '19.9', checked: true })
+    const { api, shown, plus, w, total } = mountCart([group('A', l)])
+    await flushPromises()
+    const answers = [deferred(), deferred()]
+    api.shopCart_updateGoodsNum.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise)
+    await plus()
+    expect(api.shopCart_updateGoodsNum).toHaveBeenLastCalledWith({ id: l.id, goodsNum: 3 })
+    expect(shown()).toBe('2')
+    // the buyer types 7 while 3 is on its way
+    const input = w.find('.van-stepper__input')
+    await input.trigger('focus')
+    ;(input.element as HTMLInputElement).value = '7'
+    await input.trigger('input')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(api.shopCart_updateGoodsNum).toHaveBeenCalledTimes(1)
+    expect(shown()).toBe('2')
+    answers[0].resolve({})
+    await flushPromises()
+    expect(api.shopCart_updateGoodsNum).toHaveBeenCalledTimes(2)
+    expect(api.shopCart_updateGoodsNum).toHaveBeenLastCalledWith({ id: l.id, goodsNum: 7 })
+    expect(shown()).toBe('3')
+    answers[1].resolve({})
+    await flushPromises()
+    expect(shown()).toBe('7')
+    expect(total()).toBe('¥139.30')
+  })
+
+  it('keeps the old quantity and shows the server\'s message when a change is refused', async () => {
+    const l = line({ goodsNum: 3 })
+    const { api, shown, plus } = mountCart([group('A', l)])
+    await flushPromises()
+    api.shopCart_updateGoodsNum.mockRejectedValueOnce({ code: 500, msg: '「大理石平台 00级 300×300」库存不足，仅剩3块', data: null })
+    await plus()
+    await flushPromises()
+    expect(shown()).toBe('3')
+    expect(toasts()).toEqual(['「大理石平台 00级 300×300」库存不足，仅剩3块'])
+  })
+
+  it('deleting the last line of a shop takes the shop\'s header with it', async () => {
+    const { w, api, text } = mountCart([group('A店', line()), group('B店', line(), line())])
+    await flushPromises()
+    await w.findAll('.shop-car__delete')[0].trigger('click')
+    await flushPromises()
+    expect(api.shopCart_delete).toHaveBeenCalledTimes(1)
+    expect(text()).not.toContain('A店')
+    expect(text()).toContain('B店')
+  })
+
+  it('"去结算" with nothing ticked calls nothing', async () => {
+    const { w, api } = mountCart([group('A', line())])
+    await flushPromises()
+    await w.find('.shop-car__settle').trigger('click')
+    expect(toasts()).toEqual(['您当前未选择任何商品,结算失败'])
+    expect(api.getGoodsCartList).not.toHaveBeenCalled()
+  })
+
+  it('checks the ticked lines, opens the confirmation with them and reloads when shown again', async () => {
+    const a = line({ skuNo: 'QV10001-01', goodsNum: 2, checked: true })
+    const b = line({ skuNo: 'QV10017-01', goodsNum: 1 })
+    const { w, api } = mountCart([group('A', a), group('B', b)])
+    await flushPromises()
+    await w.find('.shop-car__settle').trigger('click')
+    await flushPromises()
+    const sent = [{ skuNo: 'QV10001-01', goodsNum: 2 }]
+    expect(api.getGoodsCartList).toHaveBeenCalledWith(sent)
+    const url: string = m.navigateTo.mock.calls[0][0].url
+    expect(url.split('?')[0]).toBe(ORDER_CONFIRM)
+    const q = new URLSearchParams(url.split('?')[1])
+    expect([q.get('isCart'), JSON.parse(q.get('data')!)]).toEqual(['true', sent])
+    const onShow = [(w.vm.$options as { onShow: unknown }).onShow].flat() as Array<() => void>
+    onShow.forEach((f) => f.call(w.vm))
+    await flushPromises()
+    expect(api.shopCart_list).toHaveBeenCalledTimes(2)
+    onShow.forEach((f) => f.call(w.vm))
+    await flushPromises()
+    expect(api.shopCart_list).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused check shows the server\'s message and stays', async () => {
+    const { w, api } = mountCart([group('A', line({ checked: true }))])
+    await flushPromises()
+    api.getGoodsCartList.mockRejectedValueOnce({ code: 500, msg: '「丝锥 螺旋槽 M6 M6×1.0」已售罄', data: null })
+    await w.find('.shop-car__settle').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['「丝锥 螺旋槽 M6 M6×1.0」已售罄'])
+    expect(m.navigateTo).not.toHaveBeenCalled()
+  })
+})
