@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { showToast } from '@/kit/feedback'
+import GoodsDetail from './goods-detail.vue'
+import type { GoodsRecord } from './goods'
+
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/kit/media', () => ({ previewImage: vi.fn() }))
+vi.mock('@/kit/router', async (actual) => ({ ...(await actual<typeof import('@/kit/router')>()), navigateTo: vi.fn(() => Promise.resolve({ eventChannel: { emit: vi.fn() } })) }))
+
+const record = (skuNo = 'QV1-01', over: Partial<GoodsRecord> = {}): GoodsRecord => ({
+  goodsNo: 'QV1',
+  goodsName: '立铣刀',
+  content: '<p>好</p><img src="http://x/d.svg" width="900">',
+  imageList: [],
+  goodsSkuPageResponseList: [
+    { skuNo: 'QV1-01', skuName: 'Φ4' },
+    { skuNo: 'QV1-02', skuName: 'Φ6' },
+  ],
+  skuNo,
+  price: skuNo === 'QV1-01' ? '48.50' : '65.48',
+  memberPrice: skuNo === 'QV1-01' ? '44.62' : '60.24',
+  minimum: 1,
+  unitName: '支',
+  stock: 10,
+  brand: { brandName: '精锐' },
+  isFavorites: 0,
+  ...over,
+})
+
+const comment = { id: 1, avatar: '', createdName: '陈建国', score: 90, content: '' }
+
+function mountDetail(over: { hasLogin?: boolean; request?: Record<string, ReturnType<typeof vi.fn>> } = {}) {
+  const $request = {
+    getGoodsInfo: vi.fn((q: { skuNo: string }) => Promise.resolve(record(q.skuNo || 'QV1-01'))),
+    addresslist: vi.fn(() => Promise.resolve([])),
+    goodsCommentList: vi.fn(() => Promise.resolve({ records: [], total: 0 })),
+    getShopCartCount: vi.fn(() => Promise.resolve({ shopCartCount: 2 })),
+    goodsfavoritessave: vi.fn(() => Promise.resolve({ isFavorites: 1 })),
+    ...over.request,
+  }
+  const wrapper = mount(GoodsDetail, {
+    data: () => ({ goodsNo: 'QV1' }),
+    global: {
+      mocks: { $request, isMember: true, isLogin: () => over.hasLogin ?? true, $store: { state: { hasLogin: over.hasLogin ?? true } } },
+      stubs: { teleport: true },
+    },
+  })
+  return { wrapper, $request, vm: wrapper.vm as any }
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('the goods detail', () => {
+  it('shows the record with member prices, the picture counter 0/0 and the fitted description', async () => {
+    const { wrapper } = mountDetail()
+    await flushPromises()
+    expect(wrapper.find('.detail__price').text()).toMatch(/会员价：¥44\.62\s*原价：¥48\.50/)
+    expect(wrapper.find('.detail__counter').text()).toBe('0/0')
+    expect(wrapper.find('.detail__minimum').exists()).toBe(false)
+    const rich = wrapper.find('.detail__rich').html()
+    // sanitising itself is checked in a real browser by the journey: this DOM parses differently
+    expect(rich).toContain('http://x/d.svg')
+    expect(rich).toContain('max-width:100%')
+  })
+
+  it.each([
+    [1000, '评价(999+)', true],
+    [999, '评价(999)', true],
+    [0, '评价(0)', false],
+  ])('counts %i evaluations as "%s"', async (total, head, first) => {
+    const { wrapper } = mountDetail({ request: { goodsCommentList: vi.fn(() => Promise.resolve({ records: total ? [comment] : [], total })) } })
+    await flushPromises()
+    expect(wrapper.find('.detail__eva-head').text()).toContain(head)
+    expect(wrapper.find('.detail__eva-name').exists()).toBe(first)
+    if (first) {
+      expect(wrapper.find('.detail__eva-name').text()).toBe('陈*国')
+      expect(wrapper.text()).toContain('此用户未进行内容评价')
+    } else expect(wrapper.text()).toContain('暂无评价')
+  })
+
+  it.each([
+    ['the default address', [{ province: '上海市', city: '上海市', district: '浦东新区', address: 'A路1号', isDefault: 0 }, { province: '江苏省', city: '苏州市', district: '工业园区', address: 'B街2号', isDefault: 1 }], '江苏省苏州市工业园区B街2号'],
+    ['the first address without a default', [{ province: '上海市', city: '上海市', district: '浦东新区', address: 'A路1号', isDefault: 0 }], '上海市上海市浦东新区A路1号'],
+    ['a prompt without addresses', [], '请添加收货人信息'],
+  ])('sends to %s', async (_what, list, text) => {
+    const { wrapper } = mountDetail({ request: { addresslist: vi.fn(() => Promise.resolve(list)) } })
+    await flushPromises()
+    expect(wrapper.findAll('.van-cell')[1].text()).toContain(text)
+  })
+
+  it('asks a visitor for neither addresses nor the cart', async () => {
+    const { wrapper, $request } = mountDetail({ hasLogin: false })
+    await flushPromises()
+    expect($request.addresslist).not.toHaveBeenCalled()
+    expect($request.getShopCartCount).not.toHaveBeenCalled()
+    expect(wrapper.find('.detail__price').exists()).toBe(true)
+  })
+
+  it('reprices for a new specification, and keeps the old one when that fails', async () => {
+    const info = vi.fn((q: { skuNo: string }) => Promise.resolve(record(q.skuNo || 'QV1-01')))
+    const { wrapper, vm } = mountDetail({ request: { getGoodsInfo: info } })
+    await flushPromises()
+    vm.onSkuChange({ skuNo: 'QV1-02', skuName: 'Φ6' })
+    await flushPromises()
+    expect(info).toHaveBeenLastCalledWith({ goodsNo: 'QV1', skuNo: 'QV1-02' })
+    expect(wrapper.findAll('.van-cell')[0].text()).toContain('Φ6')
+    expect(wrapper.find('.detail__price').text()).toContain('¥60.24')
+
+    info.mockImplementationOnce(() => Promise.reject({ code: 500, msg: '该商品规格不存在' }))
+    vm.onSkuChange({ skuNo: 'QV1-01', skuName: 'Φ4' })
+    await flushPromises()
+    expect(wrapper.findAll('.van-cell')[0].text()).toContain('Φ6')
+    expect(vm.skuNo).toBe('QV1-02')
+    expect(wrapper.find('.detail__price').text()).toContain('¥60.24')
+  })
+
+  it('shows a missing goods as such and sells nothing', async () => {
+    const { wrapper } = mountDetail({ request: { getGoodsInfo: vi.fn(() => Promise.reject({ code: 500, msg: '商品不存在或已下架' })) } })
+    await flushPromises()
+    expect(wrapper.text()).toContain('商品不存在或已下架')
+    const buttons = wrapper.findAll('.van-action-bar-button')
+    expect(buttons.map((b) => b.attributes('disabled'))).toEqual(['', ''])
+  })
+
+  it('follows the server on the favourite and shows the cart count', async () => {
+    const save = vi.fn().mockResolvedValueOnce({ isFavorites: 1 }).mockResolvedValueOnce({ isFavorites: 0 })
+    const { wrapper, vm } = mountDetail({ request: { goodsfavoritessave: save } })
+    await flushPromises()
+    expect(wrapper.find('.van-badge').text()).toBe('2')
+    vm.toFavorite()
+    await flushPromises()
+    expect(wrapper.find('.detail__fav').text()).toBe('取消收藏')
+    vm.toFavorite()
+    await flushPromises()
+    expect(wrapper.find('.detail__fav').text()).toBe('收藏')
+    expect(vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['收藏成功', '取消收藏成功'])
+  })
+})
