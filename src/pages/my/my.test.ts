@@ -12,7 +12,7 @@ vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/r
 import { createSessionStore, type CompanyEntry } from '@/store'
 import { globalMixin } from '@/common/globalMixin'
 import My from './my.vue'
-import { pickCompany } from './components/company'
+import { pickCompany } from '@/common/company'
 
 const A = { id: 2001, company: '华东精工', isDefault: 0 }
 const C = { id: 2003, company: '锐拓模具', isDefault: 1 }

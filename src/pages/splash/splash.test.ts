@@ -69,12 +69,15 @@ describe('splash', () => {
     expect(getStorageSync('companyId')).toBe(chosen)
   })
 
-  it('keeps a company that is already held', async () => {
+  it.each([
+    ['keeps a company that is already held', 'A', 'A'],
+    ['re-picks the default for a held company that left the list', 'Z', 'B'],
+  ])('%s', async (_n, held, want) => {
     store.commit('auth', 'TOKEN')
-    store.commit('setCompanyId', 'A')
+    store.commit('setCompanyId', held)
     m.userInfo.mockResolvedValue({ user: { id: 1 }, companyList: [A, B] })
     await load()
-    expect(store.state.companyId).toBe('A')
+    expect(store.state.companyId).toBe(want)
   })
 
   it('goes to the shop all the same when the call fails', async () => {
