@@ -131,6 +131,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     settings,
     appSettings,
     demo,
+    hooksOn,
+    state,
   }
 
   let origin = ''

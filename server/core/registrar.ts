@@ -87,6 +87,10 @@ export interface Registrar {
   settings: ServerSettings
   appSettings: AppBuildSettings
   demo: boolean
+  /** test hooks are on: raw stand-in routes that only tests and the demo may reach check this */
+  hooksOn: boolean
+  /** the live state, for raw routes (the reset hook refills this same object) */
+  state: ServerState
 }
 
 export interface RouteModule {

@@ -20,6 +20,9 @@ import * as mallGoods from './mall-goods'
 import * as mallCart from './mall-cart'
 import * as addresses from './addresses'
 import * as profile from './profile'
+import * as invoices from './invoices'
+import * as orders from './orders'
+import * as pay from './pay'
 
 export const modules: RouteModule[] = [
   accounts,
@@ -27,4 +30,7 @@ export const modules: RouteModule[] = [
   mallCart,
   addresses,
   profile,
+  invoices,
+  orders,
+  pay,
 ]

@@ -1,0 +1,202 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type StandInServer } from '../app'
+import { call, hook, signIn } from '../testkit'
+import { COMPANY_A, COMPANY_B } from '../seed/accounts'
+import { PAY_WINDOW_MS } from './orders'
+
+let s: StandInServer
+let base: string
+const tokens: Record<string, string> = {}
+
+beforeAll(async () => {
+  s = await createServer({ hooks: true })
+  base = s.url
+})
+afterAll(() => s.close())
+beforeEach(async () => {
+  await hook(base, 'reset')
+  for (const m of ['13800000001', '13800000002', '13800000004']) tokens[m] = await signIn(base, m)
+})
+
+type Who = { token: string; companyId?: number }
+const A = (): Who => ({ token: tokens['13800000001'], companyId: COMPANY_A })
+const B = (): Who => ({ token: tokens['13800000002'], companyId: COMPANY_B })
+const NON = (): Who => ({ token: tokens['13800000004'] })
+
+// 华东精工 (Shanghai, 8.00) and 恒力自动化 (Jiangsu, 12.00); member A pays 92 %
+const MILL = 'QV10001-01' // price 48.50, member 44.62
+const VALVE = 'QV10018-01' // price 68.00, member 62.56
+const HOME_SH = 8001 // user 1001, Shanghai
+const SUZHOU = 8002 // user 1001, Jiangsu
+
+const freight = (o: Who, lines: unknown, addressId: unknown = '') =>
+  call(base, 'POST', '/mall-api/goods/getGoodsFreightList', { body: { addressId, goodsCartRequests: lines }, ...o })
+const entry = (shopId: number, insideList: unknown[], extra: Record<string, unknown> = {}) => ({
+  shopId, userRemark: '', isCart: 'true', addressId: HOME_SH, insideList, isInvoice: 0, invoiceId: '', ...extra,
+})
+const create = (o: Who, body: unknown) => call(base, 'POST', '/mall-api/order/create', { body, ...o })
+const get = (o: Who, path: string, query: Record<string, string>) => call(base, 'GET', path, { query, ...o })
+const confirm = (body: unknown) =>
+  fetch(`${base}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const stockOf = (skuNo: string) => s.state.mall.goods.flatMap((g) => g.skus).find((k) => k.skuNo === skuNo)!.stock
+
+async function twoShopOrder(o: Who = A()) {
+  const a = await create(o, [
+    entry(3001, [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 2 }], { userRemark: '下午送货', isInvoice: 1, invoiceId: 6001 }),
+    entry(3002, [{ skuNo: VALVE, goodsNum: 1 }]),
+  ])
+  expect(a.body.code, a.body.msg).toBe(200)
+  return a.body.data as string
+}
+
+describe('freight per shop', () => {
+  it.each([
+    ['without an address, each shop\'s own rate', '', [8, 12]],
+    ['to Shanghai: the Shanghai shop local, the Jiangsu shop one province away', HOME_SH, [8, 17]],
+    ['to Jiangsu: the other way round', SUZHOU, [13, 12]],
+  ])('%s', async (_w, addressId, fees) => {
+    const a = await freight(A(), [{ skuNo: MILL, goodsNum: 1 }, { skuNo: VALVE, goodsNum: 1 }], addressId)
+    expect(a.body.data.map((g: any) => [g.shopName, g.goodsFreight])).toEqual([
+      ['华东精工旗舰店', fees[0]],
+      ['恒力自动化官方店', fees[1]],
+    ])
+  })
+
+  it('ships free once a shop\'s goods at the caller\'s price reach 199.00', async () => {
+    // member A: 4 × 44.62 = 178.48 (pays freight), 5 × 44.62 = 223.10 (free); a non-member's 4 × 48.50 = 194.00 still pays
+    const fee = async (o: Who, n: number) => (await freight(o, [{ skuNo: MILL, goodsNum: n }])).body.data[0].goodsFreight
+    expect([await fee(A(), 4), await fee(A(), 5), await fee(NON(), 4), await fee(NON(), 5)]).toEqual([8, 0, 8, 0])
+  })
+
+  it.each([
+    ['an address of another user', 8003, '收货地址不存在或已删除，请重新选择'],
+    ['no lines', [], '请选择要购买的商品'],
+    ['a sold-out specification', [{ skuNo: 'QV10004-01', goodsNum: 1 }], '「丝锥 螺旋槽 M6 M6×1.0」已售罄'],
+  ])('refuses %s', async (_w, arg, msg) => {
+    const a = Array.isArray(arg) ? await freight(A(), arg) : await freight(A(), [{ skuNo: MILL, goodsNum: 1 }], arg)
+    expect(a.body).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('creating orders', () => {
+  it('makes one order per shop under one pay number, at member prices, with stock held and the cart taken off', async () => {
+    await call(base, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: 'QV10001', skuNo: MILL, goodsNum: 3 }, ...A() })
+    const before = stockOf(MILL)
+    const payNo = await twoShopOrder()
+    const orders = s.state.orders.filter((o) => o.payNo === payNo)
+    expect(orders.map((o) => [o.merchantName, o.goodsAmount, o.logisticsFee, o.orderAmountTotal, o.userRemark, o.invoice?.id ?? null])).toEqual([
+      ['华东精工旗舰店', '89.24', '8.00', '97.24', '下午送货', 6001],
+      ['恒力自动化官方店', '62.56', '17.00', '79.56', '', null],
+    ])
+    expect(orders[0].lines).toMatchObject([{ skuNo: MILL, goodsNum: 2, price: '44.62' }])
+    expect(stockOf(MILL)).toBe(before - 2)
+    expect(s.state.cart.find((c) => c.skuNo === MILL)?.goodsNum).toBe(1)
+  })
+
+  it.each([
+    ['lines of another shop under a shop', [entry(3002, [{ skuNo: MILL, goodsNum: 1 }])], '订单商品与店铺不符，请重新下单'],
+    ['no address', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { addressId: '' })], '请选择收货地址'],
+    ['a deleted address', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { addressId: 8999 })], '收货地址不存在或已删除，请重新选择'],
+    ['another user\'s invoice title', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { isInvoice: 1, invoiceId: 6999 })], '发票抬头不存在或已删除，请重新选择'],
+    ['the same specification twice', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }, { skuNo: MILL, goodsNum: 1 }])], '「硬质合金立铣刀 四刃 Φ4×50」重复提交'],
+    ['more than the stock', [entry(3001, [{ skuNo: 'QV10008-01', goodsNum: 4 }])], '「大理石平台 00级 300×300」库存不足，仅剩3块'],
+    ['an empty body', [], '您当前未选择任何商品,结算失败'],
+  ])('refuses %s and creates nothing', async (_w, body, msg) => {
+    const a = await create(A(), body)
+    expect(a.body).toMatchObject({ code: 500, msg })
+    expect(s.state.orders).toHaveLength(0)
+  })
+})
+
+describe('paying', () => {
+  it('pays every order of the pay number once and refuses it afterwards', async () => {
+    const payNo = await twoShopOrder()
+    const text = (await get(A(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.data as string
+    expect(Object.fromEntries(new URLSearchParams(text))).toEqual({ payNo, amount: '176.80', subject: '华东精工旗舰店等2个订单' })
+    const first = await confirm({ provider: 'alipay', orderInfo: text })
+    expect(first.code).toBe(200)
+    expect(s.state.orders.map((o) => o.orderStatus)).toEqual([1, 1])
+    expect(await confirm({ provider: 'alipay', orderInfo: text })).toMatchObject({ code: 500, msg: '订单已支付，请勿重复支付' })
+    expect((await get(A(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.msg).toBe('订单已支付，请勿重复支付')
+  })
+
+  it.each([
+    ['an unknown pay number', { provider: 'alipay', orderInfo: 'payNo=P2025000000000000&amount=1.00' }, '支付单不存在'],
+    ['a WeChat package that names none', { provider: 'wxpay', package: 'prepay_id=../x' }, '支付单不存在'],
+    ['another amount than the orders cost', 'amount', '支付金额与订单不符，请重新发起支付'],
+  ])('refuses %s', async (_w, body, msg) => {
+    const payNo = await twoShopOrder()
+    const sent = body === 'amount' ? { provider: 'alipay', orderInfo: `payNo=${payNo}&amount=0.01` } : body
+    expect(await confirm(sent)).toMatchObject({ msg })
+    expect(s.state.orders.every((o) => o.orderStatus === 0)).toBe(true)
+  })
+
+  it('pays by WeChat with the package the parameters carry', async () => {
+    const payNo = await twoShopOrder()
+    const p = (await get(A(), '/mall-api/pay/createNativeJsApi', { orderNo: payNo })).body.data
+    expect(p._package).toBe(`prepay_id=${payNo}`)
+    expect((await confirm({ provider: 'wxpay', package: p._package })).code).toBe(200)
+    expect(s.state.orders.map((o) => [o.orderStatus, o.payChannel])).toEqual([[1, 2], [1, 2]])
+  })
+
+  it('pays one order alone under a number of its own; the last one keeps the checkout\'s number', async () => {
+    const payNo = await twoShopOrder()
+    const [first, second] = s.state.orders
+    const alone = (await get(A(), '/mall-api/pay/aloneToPay', { orderNo: first.orderNo })).body.data
+    expect(alone).not.toBe(payNo)
+    const text = (await get(A(), '/mall-api/pay/aliPayApp', { orderNo: alone })).body.data
+    expect(new URLSearchParams(text).get('amount')).toBe('97.24')
+    await confirm({ provider: 'alipay', orderInfo: text })
+    expect((await get(A(), '/mall-api/pay/aloneToPay', { orderNo: second.orderNo })).body.data).toBe(payNo)
+    expect(s.state.orders.map((o) => o.orderStatus)).toEqual([1, 0])
+    expect(s.state.orders).toHaveLength(2)
+  })
+
+  it('closes an order 30 minutes after creation: nothing to pay, stock back', async () => {
+    const before = stockOf(MILL)
+    const payNo = await twoShopOrder()
+    const info = async () => (await get(A(), '/mall-api/order/info', { orderNo: s.state.orders[0].orderNo })).body.data
+    expect((await info()).endTime).toBeGreaterThan(1790)
+    for (const o of s.state.orders) o.createdAtMs -= PAY_WINDOW_MS
+    expect(await info()).toMatchObject({ orderStatus: 5, endTime: -1 })
+    expect(stockOf(MILL)).toBe(before)
+    expect((await get(A(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.msg).toBe('订单已超时，请重新下单')
+    expect((await get(A(), '/mall-api/pay/aloneToPay', { orderNo: s.state.orders[0].orderNo })).body.msg).toBe('订单已超时，请重新下单')
+  })
+
+  it('keeps orders to their buyer and company', async () => {
+    const payNo = await twoShopOrder()
+    const orderNo = s.state.orders[0].orderNo
+    expect((await get(B(), '/mall-api/order/info', { orderNo })).body.msg).toBe('订单不存在')
+    expect((await get(B(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.msg).toBe('支付单不存在')
+    expect((await call(base, 'POST', `/mall-api/order/cancel/${orderNo}`, { body: { id: orderNo }, ...B() })).body.msg).toBe('订单不存在')
+  })
+
+  it('cancels an unpaid order and gives its stock back; a paid one cannot be cancelled', async () => {
+    const before = stockOf(MILL)
+    const payNo = await twoShopOrder()
+    const [first, second] = s.state.orders
+    const cancel = (no: string) => call(base, 'POST', `/mall-api/order/cancel/${no}`, { body: { id: no }, ...A() })
+    expect((await cancel(first.orderNo)).body.code).toBe(200)
+    expect(stockOf(MILL)).toBe(before)
+    expect((await cancel(first.orderNo)).body.msg).toBe('订单已取消')
+    // the checkout's number now pays the order that is left
+    const text = (await get(A(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.data
+    expect(new URLSearchParams(text).get('amount')).toBe('79.56')
+    await confirm({ provider: 'alipay', orderInfo: text })
+    expect((await cancel(second.orderNo)).body.msg).toBe('订单已支付，无法取消')
+  })
+})
+
+describe('the payment notification', () => {
+  it('does not exist without the test hooks', async () => {
+    const off = await createServer({ hooks: false })
+    try {
+      const r = await fetch(`${off.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      expect(r.status).toBe(404)
+    } finally {
+      await off.close()
+    }
+  })
+})
