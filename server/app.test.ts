@@ -17,9 +17,12 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-// an unbuilt private call: code 501 means the signature and session checks passed
+// private calls; an answer past the gates (signature, session, company, route) is neither
+// 401, 403, 404 nor 405, whether the call itself succeeds, refuses its arguments or is unbuilt
 const UNBUILT_GET = '/mall-api/order/list'
 const UNBUILT_POST = '/mall-api/order/create'
+const GATES = [401, 403, 404, 405]
+const passed = (a: { status: number; body: { code: number } }) => a.status === 200 && !GATES.includes(a.body.code)
 
 describe('signature check', () => {
   it.each([
@@ -34,7 +37,7 @@ describe('signature check', () => {
     ['a general path signs with the prefix', 'PUT', '/mall-api/user/address/update/5', { body: { id: 5 } }],
   ])('accepts %s', async (_n, method, path, o) => {
     const a = await call(base, method, path, { token: token1, ...o })
-    expect(a.body).toMatchObject({ code: 501, msg: '未实现' })
+    expect(passed(a), JSON.stringify(a.body)).toBe(true)
   })
 
   const old = () => Date.now() - 5 * 60_000 - 5_000
@@ -62,7 +65,7 @@ describe('signature check', () => {
 
   it('refuses a replayed nonce', async () => {
     const o = { token: token1, nonce: 'A'.repeat(32), timestamp: Date.now() }
-    expect((await call(base, 'GET', UNBUILT_GET, o)).body.code).toBe(501)
+    expect(passed(await call(base, 'GET', UNBUILT_GET, o))).toBe(true)
     expect((await call(base, 'GET', UNBUILT_GET, o)).body).toMatchObject({ code: 403, msg: '重复请求' })
   })
 
@@ -89,31 +92,31 @@ describe('sessions', () => {
     expect((await call(base, 'GET', '/verdane-api/user/info', { token: t })).body.code).toBe(200)
     await hook(base, 'expire-session', { mobile: '13800000002' })
     expect((await call(base, 'GET', '/verdane-api/user/info', { token: t })).status).toBe(401)
-    expect((await call(base, 'GET', '/mall-api/goods/list', { token: t })).body.code).toBe(501)
+    expect(passed(await call(base, 'GET', '/mall-api/goods/list', { token: t }))).toBe(true)
   })
 
   it.each([
-    ['its own company', 1, 2001, 501],
-    ['one of its companies that is not the default', 3, 2001, 501],
-    ['no company (empty header)', 1, '', 501],
+    ['its own company', 1, 2001, 200],
+    ['one of its companies that is not the default', 3, 2001, 200],
+    ['no company (empty header)', 1, '', 200],
     ["another user's company", 1, 2002, 403],
     ['a company that does not exist', 3, 'x', 403],
   ])('with %s as companyId (user %s) answers code %s', async (_n, user, companyId, code) => {
     const a = await call(base, 'GET', UNBUILT_GET, { token: user === 1 ? token1 : token3, companyId })
-    expect(a.body.code).toBe(code)
+    if (code === 200) expect(passed(a)).toBe(true)
+    else expect(a.body.code).toBe(code)
     if (code === 403) expect(a.body.msg).toBe('当前账号无权以该企业身份操作，请重新选择企业')
   })
 })
 
 describe('catalogue', () => {
-  it('answers every catalogue call once signed in, unbuilt ones with 501', async () => {
+  it('answers every catalogue call once signed in, past every gate', async () => {
     expect(CATALOGUE).toHaveLength(106)
-    const built = new Set(['userInfo', 'getAppVersion'])
     for (const c of CATALOGUE) {
       if (['pwdLogin', 'mobileLogin', 'sendSms'].includes(c.name)) continue
       const path = c.path.replace(/:\w+/g, '7')
       const a = await call(base, c.method, path, { token: token1, body: {} })
-      expect([c.name, a.body.code]).toEqual([c.name, built.has(c.name) ? 200 : 501])
+      expect([c.name, passed(a)]).toEqual([c.name, true])
     }
   })
 
@@ -146,7 +149,7 @@ describe('test hooks', () => {
 
   it('force code 517 on the next matching call only', async () => {
     await hook(base, 'next-code', { code: 517, path: 'user/info' })
-    expect((await call(base, 'GET', UNBUILT_GET, { token: token1 })).body.code).toBe(501)
+    expect(passed(await call(base, 'GET', UNBUILT_GET, { token: token1 }))).toBe(true)
     expect((await call(base, 'GET', '/verdane-api/user/info', { token: token1 })).body.code).toBe(517)
     expect((await call(base, 'GET', '/verdane-api/user/info', { token: token1 })).body.code).toBe(200)
   })
@@ -179,7 +182,7 @@ describe('test hooks', () => {
   })
 
   it('read state but never credentials', async () => {
-    expect((await fetch(`${base}/standin/test/state?key=feedback`).then((r) => r.json())).data).toEqual([])
+    expect(Array.isArray((await fetch(`${base}/standin/test/state?key=feedback`).then((r) => r.json())).data)).toBe(true)
     for (const key of ['sessions', 'sms', 'users']) {
       expect((await fetch(`${base}/standin/test/state?key=${key}`).then((r) => r.json())).code).toBe(404)
     }

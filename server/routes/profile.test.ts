@@ -74,7 +74,7 @@ describe('dictionary values', () => {
     const a = await call(base, 'GET', '/general/sys/dict/value', { query: { name: 'about_us' } })
     expect(JSON.parse(a.body.data)).toEqual({ servicePhone: expect.any(String), serviceMailbox: expect.stringContaining('@') })
     for (const name of ['nope', '__proto__', 'constructor']) {
-      expect((await call(base, 'GET', '/general/sys/dict/value', { query: { name } })).body.code).toBe(404)
+      expect((await call(base, 'GET', '/general/sys/dict/value', { query: { name } })).body).toMatchObject({ code: 500, msg: '字典项不存在' })
     }
   })
 })

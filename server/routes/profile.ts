@@ -74,7 +74,7 @@ export function register(r: Registrar): void {
 
   r.get('/general/sys/dict/value', (ctx) => {
     const name = text(ctx.query.name)
-    if (!name || !Object.hasOwn(ctx.state.profile.dict, name)) throw new ApiError('字典项不存在', 404)
+    if (!name || !Object.hasOwn(ctx.state.profile.dict, name)) throw new ApiError('字典项不存在')
     return ctx.state.profile.dict[name]
   })
 
