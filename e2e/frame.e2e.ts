@@ -2,7 +2,11 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { startJourney, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
 
 let j: Journey
-beforeAll(async () => (j = await startJourney()))
+beforeAll(async () => {
+  j = await startJourney()
+  // the first-launch prompt has its own journey
+  await j.page.addInitScript(() => localStorage.setItem('qv:privacyAgreed', 'true'))
+})
 afterAll(async () => j?.close())
 
 describe('the app frame', () => {
