@@ -216,3 +216,45 @@ describe('bad input', () => {
     await expect(top(page).locator('.industry__menu-name').count()).resolves.toBe(10)
   })
 })
+
+describe('speed', () => {
+  it('paints the first goods tile soon after a relaunch of the shop tab, on a slow phone', async () => {
+    const { page, context } = await j.newPhone()
+    await page.addInitScript(() => localStorage.setItem('qv:privacyAgreed', 'true'))
+    await openApp(j, '/shop/goods-detail/goods-detail?goodsNo=QV10001', page)
+    await waitForRoute(page, '/shop/goods-detail/goods-detail')
+    await top(page).locator('.detail__title-box').waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // "首页" relaunches the shop tab; timed in the page from the tap to the frame after the first tile
+    const relaunch = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const home = [...document.querySelectorAll<HTMLElement>('.van-action-bar-icon')].find((el) => el.textContent?.includes('首页'))!
+            const t0 = performance.now()
+            const seen = () => document.querySelector('.kit-page[data-route="/pages/shop/shop"] .goods-tile')
+            const obs = new MutationObserver(() => {
+              if (!seen()) return
+              obs.disconnect()
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+            })
+            obs.observe(document.body, { childList: true, subtree: true })
+            home.click()
+          }),
+      )
+    const mark = await page.evaluate(() => performance.now())
+    const cold = await relaunch()
+    if (process.env.MALL_SPEED_DETAIL) {
+      const rows = await page.evaluate((m) => performance.getEntriesByType('resource').filter((e) => e.startTime > m).map((e) => `${(e.startTime - m).toFixed(0)}-${((e as PerformanceResourceTiming).responseEnd - m).toFixed(0)} ${e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)}`), mark)
+      console.log(rows.join('\n'))
+    }
+    await openApp(j, '/shop/goods-detail/goods-detail?goodsNo=QV10001', page)
+    await waitForRoute(page, '/shop/goods-detail/goods-detail')
+    await top(page).locator('.detail__title-box').waitFor()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const again = await relaunch()
+    console.log(`[speed] relaunch to first goods tile, 4x CPU throttle: ${cold.toFixed(0)} ms (shop chunk not yet loaded), ${again.toFixed(0)} ms (after a fresh start)`)
+    expect(cold).toBeLessThan(1500)
+  })
+})
