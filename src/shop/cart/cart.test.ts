@@ -148,15 +148,21 @@ describe('cart screen', () => {
     expect(api.getGoodsCartList).not.toHaveBeenCalled()
   })
 
-  it('checks the ticked lines, opens the confirmation with them and reloads when shown again', async () => {
+  it('checks the ticked lines once, opens the confirmation with them and reloads when shown again', async () => {
     const a = line({ skuNo: 'QV10001-01', goodsNum: 2, checked: true })
     const b = line({ skuNo: 'QV10017-01', goodsNum: 1 })
     const { w, api } = mountCart([group('A', a), group('B', b)])
     await flushPromises()
+    // a double tap checks and opens once
+    const check = deferred()
+    api.getGoodsCartList.mockReturnValueOnce(check.promise as Promise<never[]>)
     await w.find('.shop-car__settle').trigger('click')
+    await w.find('.shop-car__settle').trigger('click')
+    check.resolve([])
     await flushPromises()
     const sent = [{ skuNo: 'QV10001-01', goodsNum: 2 }]
-    expect(api.getGoodsCartList).toHaveBeenCalledWith(sent)
+    expect(api.getGoodsCartList.mock.calls).toEqual([[sent]])
+    expect(m.navigateTo).toHaveBeenCalledTimes(1)
     const url: string = m.navigateTo.mock.calls[0][0].url
     expect(url.split('?')[0]).toBe(ORDER_CONFIRM)
     const q = new URLSearchParams(url.split('?')[1])
