@@ -84,15 +84,18 @@ export async function openApp(j: Journey, route = '', page: Page = j.page): Prom
 export async function withSession(j: Journey, mobile: string, page: Page = j.page): Promise<{ token: string; user: Record<string, unknown> }> {
   const token = await signIn(j.server.url, mobile)
   const info = await call(j.server.url, 'GET', '/verdane-api/user/info', { token })
-  const user = (info.body.data as { user: Record<string, unknown> }).user
+  const data = info.body.data as { user: Record<string, unknown>; companyList: { id: number; isDefault: number }[] }
+  const user = data.user
   const { userSig: _sig, ...stored } = user
+  const company = data.companyList.find((c) => c.isDefault === 1) ?? data.companyList[0]
   await page.addInitScript(
-    ([t, u]) => {
+    ([t, u, c]) => {
       localStorage.setItem('qv:authorization', JSON.stringify(t))
       localStorage.setItem('qv:userInfo', JSON.stringify(u))
+      if (c !== null) localStorage.setItem('qv:companyId', JSON.stringify(c))
       localStorage.setItem('qv:privacyAgreed', 'true')
     },
-    [token, stored] as const,
+    [token, stored, company?.id ?? null] as const,
   )
   return { token, user }
 }

@@ -5,6 +5,7 @@ import { computed, markRaw, reactive, shallowReactive, type ComponentPublicInsta
 import { findPage, tabBar, type PageEntry } from '@/config/pages'
 import { EventChannel } from './channel'
 import { splitUrl, type PageQuery } from './query'
+import { resolveScreen } from './resolve'
 
 export { EventChannel } from './channel'
 export { buildUrl, parseQuery, splitUrl, type PageQuery } from './query'
@@ -228,6 +229,14 @@ export function getCurrentPages(): CurrentPage[] {
     $vm: p.vm,
     $page: { fullPath: p.fullPath, id: p.id },
   }))
+}
+
+/** Fetches a screen's code ahead of opening it, so the page draws at once when it opens. */
+export function preloadPage(opts: { url: string }): Promise<void> {
+  return resolveScreen(splitUrl(opts.url).route).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

@@ -5,7 +5,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
 const m = vi.hoisted(() => ({ userInfo: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/im', () => ({ chatClient: () => undefined }))
 vi.mock('@/util/request/api', () => ({ default: { userInfo: m.userInfo } }))
-vi.mock('@/kit/router', () => ({ reLaunch: m.reLaunch }))
+vi.mock('@/kit/router', () => ({ reLaunch: m.reLaunch, preloadPage: () => Promise.resolve() }))
 
 import store from '@/store'
 import Splash from './splash.vue'
