@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey } from './harness'
+import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey, topQuery } from './harness'
 import { call } from '../server/testkit'
 
 let j: Journey
@@ -29,26 +29,6 @@ async function swipeOpen(page: Page, item: Locator): Promise<void> {
   await page.waitForTimeout(400)
 }
 
-/** The query of the page on top, read from the running app's page record. */
-function topQuery(page: Page): Promise<Record<string, string> | null> {
-  return page.evaluate(() => {
-    const root = (document.querySelector('#app') as unknown as { _vnode?: any })._vnode
-    const records: any[] = []
-    const walk = (v: any): void => {
-      if (!v) return
-      if (v.component) {
-        const rec = v.component.props?.page
-        if (rec && typeof rec.fullPath === 'string') records.push(rec)
-        walk(v.component.subTree)
-      } else if (Array.isArray(v.children)) v.children.forEach(walk)
-      else if (v.suspense) walk(v.suspense.activeBranch)
-    }
-    walk(root)
-    const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((el) => el.classList.contains('is-top'))
-    const rec = records.find((r) => r.route === shown?.dataset.route)
-    return rec ? { ...rec.query } : null
-  })
-}
 
 const cents = (price: string) => Math.round(Number(price) * 100)
 const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`

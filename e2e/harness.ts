@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer, type StandInServer } from '../server/app'
 import { call, signIn } from '../server/testkit'
+import { parseQuery } from '../src/kit/router/query'
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const SHOTS = fileURLToPath(new URL('./shots/', import.meta.url))
@@ -118,4 +119,12 @@ export async function waitForRoute(page: Page, route: string, timeout = 8000): P
 /** The visible page's element. */
 export function top(page: Page) {
   return page.locator('.kit-page.is-top')
+}
+
+/** The query of the page on top of the stack, decoded as the page got it. */
+export async function topQuery(page: Page): Promise<Record<string, string> | null> {
+  const path = await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page.is-top')?.dataset.path ?? null)
+  if (path === null) return null
+  const q = path.indexOf('?')
+  return q < 0 ? {} : parseQuery(path.slice(q + 1))
 }

@@ -1,32 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { startJourney, openApp, withSession, waitForRoute, top, type Journey, topQuery } from './harness'
 
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
 
-/** The query of the page on top of the stack, read from the running app. */
-function topQuery(page: Page): Promise<Record<string, string> | null> {
-  return page.evaluate(() => {
-    // the root vnode the renderer keeps on its container (also in production builds)
-    const root = (document.querySelector('#app') as unknown as { _vnode?: any })._vnode
-    const records: any[] = []
-    const walk = (v: any): void => {
-      if (!v) return
-      if (v.component) {
-        const page = v.component.props?.page
-        if (page && typeof page.fullPath === 'string') records.push(page)
-        walk(v.component.subTree)
-      } else if (Array.isArray(v.children)) v.children.forEach(walk)
-      else if (v.suspense) walk(v.suspense.activeBranch)
-    }
-    walk(root)
-    const shown = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((el) => el.style.display !== 'none')
-    const rec = records.find((r) => r.route === shown?.dataset.route)
-    return rec ? { ...rec.query } : null
-  })
-}
 
 /** A signed-in member acting for a company, as the splash leaves the session. */
 async function asMember(mobile: string, companyId: number): Promise<Page> {
