@@ -36,10 +36,10 @@ function mountPage(opts: { lines?: unknown; addresses?: unknown[]; api?: Record<
   const paid = [...(opts.paid ?? [true])]
   const api = {
     addresslist: vi.fn(() => Promise.resolve(opts.addresses ?? [HOME, OFFICE])),
-    getGoodsFreightList: vi.fn((arg: { goodsCartRequests: Array<{ skuNo: string; goodsNum: number }> }) => Promise.resolve(pricer(arg.goodsCartRequests))),
+    getGoodsFreightList: vi.fn((arg: { addressId?: unknown; goodsCartRequests: Array<{ skuNo: string; goodsNum: number }> }) => Promise.resolve(pricer(arg.goodsCartRequests))),
     shopCart_delete: vi.fn(() => Promise.resolve({})),
     order_create: vi.fn(() => Promise.resolve('P1001')),
-    pay_aliPay: vi.fn(() => Promise.resolve('payNo=P1001&amount=46.00')),
+    pay_aliPay: vi.fn((_a: unknown) => Promise.resolve('payNo=P1001&amount=46.00')),
     ...opts.api,
   }
   const alipay = vi.fn(async (_t: string, cb: () => void) => {

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { $off, $on } from '@/kit/bus'
+
+const m = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showToast: m.toast }))
+vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), navigateBack: m.navigateBack }))
+
+import OrderPay, { remainingText, type MallOrder } from './order-pay.vue'
+
+const ORDER: MallOrder = {
+  id: 50001, orderNo: 'QO1', orderStatus: 0, endTime: 1500, orderAmountTotal: '100.10', logisticsFee: '10', payChannel: 1, merchantName: '华东精工旗舰店',
+  orderGoodsLists: [{ id: 1, goodsName: '立铣刀', goodsNum: 2, productSpec: 'Φ4×50', skuImage: '' }], createdAt: '2025-06-30 09:00:00',
+  addressInfoResponse: { consignee: '张伟', phone: '13800000001', province: '上海市', city: '上海市', district: '浦东新区', address: '张江路88号' },
+}
+const toasts = () => m.toast.mock.calls.map((c) => c[0].title)
+
+function mountPage(order: MallOrder, query: Record<string, string> = { id: '50001', orderNo: 'QO1', type: '1' }, paid = true) {
+  const api = {
+    order_info: vi.fn(() => Promise.resolve(order)),
+    aloneToPay: vi.fn(() => Promise.resolve('P7')),
+    pay_aliPay: vi.fn(() => Promise.resolve('payNo=P7&amount=100.10')),
+    createNativeJsApi: vi.fn(() => Promise.resolve({ _package: 'prepay_id=P7' })),
+  }
+  const pay = vi.fn(async (_p: unknown, cb: () => void) => void (paid && cb()))
+  const Page = defineComponent({ extends: OrderPay, created(this: any) { this.$options.onLoad.call(this, query) } })
+  const w = mount(Page, { global: { mocks: { $request: api, $noMultipleClicks: (h: () => unknown) => h(), alipay: pay, wxpay: pay, toCopy: vi.fn(), order_cancel: vi.fn() } } })
+  return { w, api, pay }
+}
+
+beforeEach(() => {
+  Object.values(m).forEach((f) => f.mockReset())
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+async function loaded(order: MallOrder, query?: Record<string, string>) {
+  const r = mountPage(order, query)
+  await vi.advanceTimersByTimeAsync(500)
+  await flushPromises()
+  return r
+}
+
+describe('the payment page', () => {
+  it.each([
+    [-1, ''], [0, ''], [45, '45秒'], [59, '59秒'], [60, '1分钟'], [125, '2分钟'], ['', ''],
+  ])('endTime %s leaves "%s"', (endTime, text) => {
+    expect(remainingText(endTime)).toBe(text)
+  })
+
+  it('asks for the order 500 ms after it opens, and only with an id', async () => {
+    const { api } = mountPage(ORDER)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(api.order_info).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.order_info).toHaveBeenCalledWith({ orderNo: 'QO1' })
+    const none = mountPage(ORDER, { orderNo: 'QO1' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(none.api.order_info).not.toHaveBeenCalled()
+  })
+
+  it('shows the goods total in exact decimals and the freight or "包邮"', async () => {
+    const { w } = await loaded(ORDER)
+    expect(w.find('.state__line').text()).toBe('需付款: ¥100.10 剩余：25分钟')
+    expect(w.findAll('.row')[0].text()).toBe('商品总价¥90.1')
+    expect(w.findAll('.row')[1].text()).toBe('运费¥10')
+    const free = await loaded({ ...ORDER, logisticsFee: '0' })
+    expect(free.w.findAll('.row')[1].text()).toBe('运费包邮')
+  })
+
+  it.each([
+    ['timed out', { endTime: -1 }, '订单已超时', 0],
+    ['with no time left', { endTime: 0 }, '等待付款', 0],
+    ['paid meanwhile', { orderStatus: 1 }, '等待付款', 0],
+    ['unpaid', {}, '等待付款', 2],
+  ])('an order %s', async (_w, change, state, buttons) => {
+    const { w } = await loaded({ ...ORDER, ...change })
+    expect(w.find('.state__title').text()).toBe(state)
+    expect(w.findAll('.bar button')).toHaveLength(buttons)
+  })
+
+  it('pays by the order\'s channel, then tells the lists 1000 ms after "支付成功" and goes back', async () => {
+    const heard = vi.fn()
+    $on('orderPayUpdate', heard)
+    const { w, api, pay } = await loaded({ ...ORDER, payChannel: '2' })
+    await w.find('.bar__pay').trigger('click')
+    await flushPromises()
+    expect(api.aloneToPay).toHaveBeenCalledWith({ orderNo: 'QO1' })
+    expect(api.createNativeJsApi).toHaveBeenCalledWith({ orderNo: 'P7' })
+    expect(pay).toHaveBeenCalledWith({ _package: 'prepay_id=P7' }, expect.any(Function))
+    expect(toasts()).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(m.navigateBack).toHaveBeenCalledTimes(1)
+    $off('orderPayUpdate', heard)
+  })
+
+  it('stops with "支付渠道错误，请重新下单" on an unknown channel', async () => {
+    const { w, api, pay } = await loaded({ ...ORDER, payChannel: 3 })
+    await w.find('.bar__pay').trigger('click')
+    await flushPromises()
+    expect(api.aloneToPay).toHaveBeenCalled()
+    expect(pay).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['支付渠道错误，请重新下单'])
+    expect((w.vm as any).btnDisabled).toBe(false)
+  })
+})
