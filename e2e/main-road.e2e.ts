@@ -186,6 +186,18 @@ describe('the main road', () => {
     expect(await top(page).getByRole('button', { name: '确认付款' }).count()).toBe(0)
     await j.shot('main-order-pay-expired', page)
 
+    // a tax number of 17 with a lower-case letter is refused before anything is sent
+    await openApp(j, '/shop/invoice/invoice', page)
+    await top(page).getByRole('button', { name: '+新增发票' }).click()
+    const form = top(page).locator('.invoice-form')
+    await form.locator('input[placeholder="请输入公司名称"]').fill('锐拓模具科技（东莞）有限公司')
+    await form.getByText('普通发票').click()
+    await form.locator('input[placeholder="请输入纳税人识别号"]').fill('91441900mA4UJ8K21')
+    await j.shot('main-invoice-form', page)
+    await form.getByRole('button', { name: '新增' }).click()
+    await toast(page, '纳税人识别号为15至20位大写字母或数字')
+    expect(j.server.state.invoices.filter((i) => i.userId === 1001)).toHaveLength(2)
+
     await openApp(j, `${CONFIRM}?isCart=true&data=%7Bnot-json`, page)
     await toast(page, '商品信息有误，请返回重试')
   })
