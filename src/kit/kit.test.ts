@@ -3,6 +3,7 @@ import { $on, $once, $off, $emit } from './bus'
 import { getStorageSync, setStorageSync, setStorage, removeStorageSync, getStorage } from './storage'
 import { parseQuery, buildUrl, splitUrl } from './router/query'
 import { linkedRoute } from './index'
+import { createHttpClient, downloadFile, uploadFile } from './network'
 
 describe('event bus', () => {
   it('delivers, once-only delivers, and forgets handlers', () => {
@@ -67,3 +68,36 @@ describe('addresses', () => {
   ])('opens %s from the address bar as %s', (hash, want) => expect(linkedRoute(hash)).toBe(want))
 })
 
+
+describe('network', () => {
+  // a cookie store that never answers: a send that waits on it never happens
+  let sent: string[]
+  beforeEach(() => {
+    sent = []
+    vi.stubGlobal('cookieStore', { get: () => new Promise(() => {}) })
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        readyState = 0
+        status = 0
+        upload = { addEventListener() {} }
+        url = ''
+        open(_m: string, url: string) { this.url = url }
+        setRequestHeader() {}
+        addEventListener() {}
+        abort() {}
+        send() { sent.push(this.url) }
+      },
+    )
+    return () => vi.unstubAllGlobals()
+  })
+  it.each([
+    ['a client request', () => createHttpClient().get('/mall-api/x')],
+    ['a download', () => downloadFile({ url: '/uploads/a.pdf' })],
+    ['an upload', () => uploadFile({ url: '/upload', filePath: new Blob(['a']) })],
+  ])('sends %s without waiting on the cookie store', async (_name, start) => {
+    void start().catch(() => {})
+    await new Promise((r) => setTimeout(r, 10))
+    expect(sent).toHaveLength(1)
+  })
+})

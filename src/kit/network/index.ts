@@ -4,8 +4,12 @@ import { appIdentity } from '@/config/pages'
 
 export const NETWORK_TIMEOUT = appIdentity.networkTimeout
 
+// No server of this app sets an XSRF cookie, and looking one up goes through the browser's
+// cookie store (a round trip to the browser process) before every send.
+const NO_XSRF = { withXSRFToken: false } as const
+
 export function createHttpClient(config: CreateAxiosDefaults = {}): AxiosInstance {
-  return axios.create({ timeout: NETWORK_TIMEOUT, ...config })
+  return axios.create({ timeout: NETWORK_TIMEOUT, ...NO_XSRF, ...config })
 }
 
 /** A picked file: a File/Blob, or the temporary address the media kit handed out. */
@@ -43,6 +47,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   form.append(opts.name ?? 'file', blob, fileName)
   try {
     const res = await axios.post(opts.url, form, {
+      ...NO_XSRF,
       headers: opts.header,
       timeout: NETWORK_TIMEOUT,
       responseType: 'text',
@@ -61,7 +66,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
 
 export async function downloadFile(opts: { url: string; header?: Record<string, string> }): Promise<{ statusCode: number; tempFilePath: string; blob: Blob }> {
   try {
-    const res = await axios.get(opts.url, { responseType: 'blob', timeout: NETWORK_TIMEOUT, headers: opts.header })
+    const res = await axios.get(opts.url, { ...NO_XSRF, responseType: 'blob', timeout: NETWORK_TIMEOUT, headers: opts.header })
     const blob = res.data as Blob
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
   } catch (e) {
