@@ -234,6 +234,7 @@ describe('speed', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const again = await relaunch()
     console.log(`[speed] relaunch to first goods tile, 4x CPU throttle: ${cold.toFixed(0)} ms (shop chunk not yet loaded), ${again.toFixed(0)} ms (after a fresh start)`)
-    expect(cold).toBeLessThan(1500)
+    expect(cold).toBeLessThan(1100)
+    expect(again).toBeLessThan(500)
   })
 })
