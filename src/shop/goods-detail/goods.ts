@@ -59,13 +59,8 @@ export function checkQuantity(goodsNum: unknown, goods: GoodsRecord): { ok: true
   return { ok: true, goodsNum: n }
 }
 
-/** The answer body a refused call carries: the envelope itself, or a failed answer's body. */
-export function envelopeOf(err: unknown): { code?: number; msg?: string } | null {
-  const isEnvelope = (v: unknown): v is { code: unknown; msg?: unknown } => !!v && typeof v === 'object' && 'code' in v
-  const body = isEnvelope(err) ? err : isEnvelope((err as { data?: unknown } | null)?.data) ? (err as { data: unknown }).data : null
-  if (!isEnvelope(body)) return null
-  return { code: Number(body.code), msg: typeof body.msg === 'string' ? body.msg : '' }
-}
+// moved to common; the order confirmation still imports it from here
+export { envelopeOf } from '@/common/envelope'
 
 export function addressText(a: DeliveryAddress | null | undefined): string {
   if (!a) return ''
