@@ -58,6 +58,18 @@ describe('region picker', () => {
     ])
   })
 
+  it('lets a screen draw its own row, which still opens the picker', async () => {
+    const row = ({ path }: { path: AreaNode[] }) => (path.length ? path.map((n) => n.areaName).join('') : '请选择')
+    wrapper = mount(RegionPicker, { props: { items: TREE, modelValue: [320000, 320500, 320571] }, slots: { default: row }, attachTo: document.body })
+    expect(wrapper.text()).toBe('江苏省苏州市苏州工业园区')
+    await wrapper.setProps({ modelValue: [] })
+    expect(wrapper.text()).toBe('请选择')
+    await wrapper.find('.region-picker').trigger('click')
+    await nextTick()
+    await nextTick()
+    expect(document.body.textContent).toContain('请选择地址')
+  })
+
   it('clears only when clearable, reporting an empty path', async () => {
     expect(mountPicker({ modelValue: [310000, 310100, 310115] }).find('.region-picker__clear').exists()).toBe(false)
     const w = mountPicker({ modelValue: [310000, 310100, 310115], clearable: true })
