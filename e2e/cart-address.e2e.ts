@@ -126,6 +126,7 @@ describe('delivery addresses', () => {
     await form.getByRole('button', { name: '保存' }).click()
     await toast(page, '详细地址不能为空')
     await form.getByPlaceholder('请填写详细地址，最少5个字').fill('3#楼 100%到付')
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 4000 }).toBe(0)
     await j.shot('address-editor', page)
     await page.waitForTimeout(1100)
     await form.getByRole('button', { name: '保存' }).click()
