@@ -100,6 +100,23 @@ describe('signing in', () => {
     expect(m.reLaunch).toHaveBeenCalledWith({ url: '/pages/my/my' })
   })
 
+  it('sends one sign-in while the answer is pending, and again after a refusal', async () => {
+    const { w, vm, api } = setup()
+    Object.assign(vm, { isChecked: true, mobile: '13800000001', password: 'abc123' })
+    let refuse!: (e: unknown) => void
+    api.pwdLogin.mockReturnValueOnce(new Promise((_r, rej) => (refuse = rej)))
+    await tapLogin(w)
+    await tapLogin(w)
+    expect(api.pwdLogin).toHaveBeenCalledTimes(1)
+    refuse({ code: 400, msg: '手机号或密码错误' })
+    await flushPromises()
+    api.pwdLogin.mockResolvedValue({ Authorization: 'TOKEN', user: { id: 1001 } })
+    await tapLogin(w)
+    await flushPromises()
+    expect(api.pwdLogin).toHaveBeenCalledTimes(2)
+    expect(m.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
   it('stays as it is and stores nothing when the server refuses', async () => {
     const { w, vm, api, commits } = setup()
     Object.assign(vm, { isChecked: true, mobile: '13800000001', password: 'wrong1' })
@@ -136,6 +153,23 @@ describe('asking for a code', () => {
     expect(w.find('.code-label').text()).toBe('倒计时55S')
   })
 
+  it('sends one SMS for taps made while the request is pending', async () => {
+    const { w, vm, api } = setup()
+    vm.current = 2
+    vm.mobile = '13800000001'
+    await flushPromises()
+    let answer!: (v: unknown) => void
+    api.sendSms.mockReturnValue(new Promise((r) => (answer = r)))
+    await tapCode(w)
+    await tapCode(w)
+    expect(api.sendSms).toHaveBeenCalledTimes(1)
+    expect(m.showLoading).toHaveBeenCalledTimes(1)
+    answer(null)
+    await flushPromises()
+    expect(m.hideLoading).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['验证码已发送'])
+  })
+
   it('checks the phone before sending', async () => {
     const { w, vm, api } = setup()
     vm.current = 2
@@ -161,6 +195,16 @@ describe('asking for a code', () => {
     await tapCode(w)
     await flushPromises()
     expect(api.sendSms).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('layout', () => {
+  it('sizes the space under the agreement row in the app column\'s units', () => {
+    const { w } = setup()
+    const style = w.find('.agreement').attributes('style') ?? ''
+    expect(style).toMatch(/padding-bottom: calc\(/)
+    // a bare rpx is no CSS unit: the browser would drop the whole declaration
+    expect(style).not.toMatch(/\drpx/)
   })
 })
 
