@@ -151,6 +151,7 @@ describe('feedback', () => {
     ['an empty text', '', ''],
     ['200 characters', '好'.repeat(200), '好'.repeat(200)],
     ['no 201st character', '好'.repeat(201), '好'.repeat(200)],
+    ['200 emoji whole', '😀'.repeat(201), '😀'.repeat(200)],
   ])('sends %s, then goes back 500 ms after "反馈成功"', async (_n, typed, sent) => {
     const feedbacksave = vi.fn().mockResolvedValue(null)
     const { w } = mountPage(Feedback, { user: null, api: { feedbacksave } })
@@ -165,7 +166,7 @@ describe('feedback', () => {
     expect(m.navigateBack).toHaveBeenCalled()
   })
 
-  it('stays when the server refuses', async () => {
+  it('stays when the server refuses, and can send again', async () => {
     const feedbacksave = vi.fn().mockRejectedValue({ code: 500 })
     const { w } = mountPage(Feedback, { api: { feedbacksave } })
     await w.find('.submit').trigger('click')
@@ -173,5 +174,22 @@ describe('feedback', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.toast).not.toHaveBeenCalled()
     expect(m.navigateBack).not.toHaveBeenCalled()
+    await w.find('.submit').trigger('click')
+    expect(feedbacksave).toHaveBeenCalledTimes(2)
+  })
+
+  it('files the text once however often it is tapped, and goes back once', async () => {
+    let answer!: (v: unknown) => void
+    const feedbacksave = vi.fn().mockReturnValue(new Promise((r) => (answer = r)))
+    const { w } = mountPage(Feedback, { api: { feedbacksave } })
+    await w.find('textarea').setValue('希望订单列表能按时间筛选。')
+    await w.find('.submit').trigger('click')
+    await w.find('.submit').trigger('click')
+    answer(null)
+    await flushPromises()
+    await w.find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(feedbacksave).toHaveBeenCalledTimes(1)
+    expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
 })
