@@ -8,3 +8,10 @@ export function envelopeOf(err: unknown): { code?: number; msg?: string } | null
   if (!isEnvelope(body)) return null
   return { code: Number(body.code), msg: typeof body.msg === 'string' ? body.msg : '' }
 }
+
+export const NO_ANSWER = '网络异常，请稍后重试'
+
+/** What to tell the user about a rejection: the server's message, or that no answer came. */
+export function refusalText(err: unknown): string {
+  return envelopeOf(err)?.msg || NO_ANSWER
+}

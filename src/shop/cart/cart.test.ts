@@ -119,15 +119,18 @@ describe('cart screen', () => {
     expect(total()).toBe('¥139.30')
   })
 
-  it('keeps the old quantity and shows the server\'s message when a change is refused', async () => {
+  it.each([
+    ['the server\'s message when it refuses', { code: 500, msg: '「大理石平台 00级 300×300」库存不足，仅剩3块', data: null }, '「大理石平台 00级 300×300」库存不足，仅剩3块'],
+    ['that no answer came', { errMsg: 'request:fail Network Error', data: undefined }, '网络异常，请稍后重试'],
+  ])('keeps the old quantity and shows %s', async (_w, err, toast) => {
     const l = line({ goodsNum: 3 })
     const { api, shown, plus } = mountCart([group('A', l)])
     await flushPromises()
-    api.shopCart_updateGoodsNum.mockRejectedValueOnce({ code: 500, msg: '「大理石平台 00级 300×300」库存不足，仅剩3块', data: null })
+    api.shopCart_updateGoodsNum.mockRejectedValueOnce(err)
     await plus()
     await flushPromises()
     expect(shown()).toBe('3')
-    expect(toasts()).toEqual(['「大理石平台 00级 300×300」库存不足，仅剩3块'])
+    expect(toasts()).toEqual([toast])
   })
 
   it('deleting the last line of a shop takes the shop\'s header with it', async () => {
@@ -187,13 +190,17 @@ describe('cart screen', () => {
     expect(api.shopCart_list).toHaveBeenCalledTimes(2)
   })
 
-  it('a refused check shows the server\'s message and stays', async () => {
+  it.each([
+    ['a refused check shows the server\'s message', { code: 500, msg: '「丝锥 螺旋槽 M6 M6×1.0」已售罄', data: null }, '「丝锥 螺旋槽 M6 M6×1.0」已售罄'],
+    ['a failed answer shows its body\'s message', { statusCode: 500, data: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['no answer at all still says so', { errMsg: 'request:fail Network Error', data: undefined }, '网络异常，请稍后重试'],
+  ])('%s and stays', async (_w, err, toast) => {
     const { w, api } = mountCart([group('A', line({ checked: true }))])
     await flushPromises()
-    api.getGoodsCartList.mockRejectedValueOnce({ code: 500, msg: '「丝锥 螺旋槽 M6 M6×1.0」已售罄', data: null })
+    api.getGoodsCartList.mockRejectedValueOnce(err)
     await w.find('.shop-car__settle').trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['「丝锥 螺旋槽 M6 M6×1.0」已售罄'])
+    expect(toasts()).toEqual([toast])
     expect(m.navigateTo).not.toHaveBeenCalled()
   })
 })
