@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { EventChannel } from '@/kit/router/channel'
 import { invoiceProblem, type InvoiceTitle } from './invoice'
 
 const m = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), navigateBack: vi.fn() }))
@@ -7,6 +8,7 @@ vi.mock('@/kit/feedback', () => ({ showToast: m.toast, showModal: m.modal }))
 vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), navigateBack: m.navigateBack }))
 
 import InvoiceForm from './components/invoice-form.vue'
+import InvoiceList from './invoice.vue'
 
 const FULL: InvoiceTitle = {
   invoiceName: '华东精工机械制造有限公司', invoiceType: 2, invoiceTaxNo: '91310115MA1K4B2X7R', companyAddress: '上海市浦东新区张江路88号',
@@ -88,5 +90,95 @@ describe('the invoice form', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.emitted('succeed')).toBeUndefined()
     expect((w.vm as any).datas.invoiceName).toBe(FULL.invoiceName)
+  })
+})
+
+describe('the invoice title list', () => {
+  const ROWS = [{ ...FULL, id: 6001, isDefault: 1 }, { ...FULL, id: 6002, invoiceType: 1, invoiceName: '华东精工苏州分公司', isDefault: 0 }]
+
+  function mountList(query: Record<string, string> = {}, channel = new EventChannel()) {
+    const api = {
+      invoice_list: vi.fn(() => Promise.resolve(ROWS)),
+      invoice_info: vi.fn(() => Promise.resolve({ ...ROWS[1] })),
+      invoice_delete: vi.fn(() => Promise.resolve({ id: 6002 })),
+    }
+    const w = mount(InvoiceList, { global: { mocks: { $request: api, $noMultipleClicks: (h: () => unknown) => h(), getOpenerEventChannel: () => channel } } })
+    const page = w.vm.$options as unknown as { onLoad(q: unknown): void; onShow(): void }
+    page.onLoad.call(w.vm, query)
+    page.onShow.call(w.vm)
+    return { w, api, onShow: () => page.onShow.call(w.vm) }
+  }
+
+  it('shows each title with its type badge and tax number', async () => {
+    const { w } = mountList()
+    await flushPromises()
+    expect(w.findAll('.title__body').map((t) => t.text())).toEqual([
+      '华东精工机械制造有限公司增值税发票税号：91310115MA1K4B2X7R',
+      '华东精工苏州分公司普通发票税号：91310115MA1K4B2X7R',
+    ])
+  })
+
+  it.each([
+    ['in select mode returns the whole title and goes back', { isSelect: 'true' }, 1],
+    ['opened plainly does nothing', {}, 0],
+  ])('a tap %s', async (_w, query, times) => {
+    const picked = vi.fn()
+    const { w } = mountList(query, new EventChannel({ acceptDataFromOpenedPage: picked }))
+    await flushPromises()
+    await w.findAll('.title__body')[1].trigger('click')
+    expect(picked).toHaveBeenCalledTimes(times)
+    if (times) expect(picked).toHaveBeenCalledWith(ROWS[1])
+    expect(m.navigateBack).toHaveBeenCalledTimes(times)
+  })
+
+  it('asks before deleting, keeps the title on cancel, reloads after "删除成功"', async () => {
+    const { w, api } = mountList()
+    await flushPromises()
+    m.modal.mockResolvedValueOnce({ confirm: false })
+    await w.findAll('.title__action--delete')[1].trigger('click')
+    await flushPromises()
+    expect(m.modal).toHaveBeenCalledWith({ title: '提示', content: '是否确认删除该发票？' })
+    expect(api.invoice_delete).not.toHaveBeenCalled()
+    m.modal.mockResolvedValueOnce({ confirm: true })
+    await w.findAll('.title__action--delete')[1].trigger('click')
+    await flushPromises()
+    expect(api.invoice_delete).toHaveBeenCalledWith({ id: 6002 })
+    expect(toasts()).toEqual(['删除成功'])
+    expect(api.invoice_list).toHaveBeenCalledTimes(2)
+  })
+
+  it('"编辑" opens the form at once and fills it from the detail; "+新增发票" starts empty with isDefault 0', async () => {
+    const { w, api } = mountList()
+    await flushPromises()
+    await w.findAll('.title__action--edit')[1].trigger('click')
+    expect(w.find('.invoice-form__title').text()).toBe('编辑')
+    await flushPromises()
+    expect(api.invoice_info).toHaveBeenCalledWith({ id: 6002 })
+    expect((w.find('input[placeholder="请输入公司名称"]').element as HTMLInputElement).value).toBe('华东精工苏州分公司')
+    await w.find('.invoice-form__cancel').trigger('click')
+    expect(w.find('.invoice-form').exists()).toBe(false)
+
+    await w.find('.invoice__add').trigger('click')
+    await flushPromises()
+    expect(w.find('.invoice-form__title').text()).toBe('新增发票抬头')
+    expect((w.findComponent(InvoiceForm).vm as any).datas).toEqual({ isDefault: 0 })
+  })
+
+  it('reloads each time it is shown again', async () => {
+    const { api, onShow } = mountList()
+    await flushPromises()
+    expect(api.invoice_list).toHaveBeenCalledTimes(1)
+    onShow()
+    await flushPromises()
+    expect(api.invoice_list).toHaveBeenCalledTimes(2)
+  })
+
+  it('opening one title\'s actions closes the one that was open', async () => {
+    const { w } = mountList()
+    await flushPromises()
+    const cells = w.findAllComponents({ name: 'van-swipe-cell' })
+    for (const c of cells) (c.vm as unknown as { open(side: string): void }).open('right')
+    await flushPromises()
+    expect(cells.map((c) => c.emitted('close')?.length ?? 0)).toEqual([1, 0])
   })
 })
