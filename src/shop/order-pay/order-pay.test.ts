@@ -25,8 +25,13 @@ function mountPage(order: MallOrder, query: Record<string, string> = { id: '5000
   }
   const pay = vi.fn(async (_p: unknown, cb: () => void) => void (paid && cb()))
   const Page = defineComponent({ extends: OrderPay, created(this: any) { this.$options.onLoad.call(this, query) } })
-  const w = mount(Page, { global: { mocks: { $request: api, $noMultipleClicks: (h: () => unknown) => h(), alipay: pay, wxpay: pay, toCopy: vi.fn(), order_cancel: vi.fn() } } })
-  return { w, api, pay }
+  // the global mixin's cancel: after its question and call it hands over to the page's reload
+  const order_cancel = vi.fn(function (this: { reload(): void }) {
+    this.reload()
+  })
+  const toCopy = vi.fn()
+  const w = mount(Page, { global: { mocks: { $request: api, $noMultipleClicks: (h: () => unknown) => h(), alipay: pay, wxpay: pay, toCopy, order_cancel } } })
+  return { w, api, pay, order_cancel, toCopy }
 }
 
 beforeEach(() => {
@@ -93,6 +98,40 @@ describe('the payment page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(heard).toHaveBeenCalledTimes(1)
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
+    $off('orderPayUpdate', heard)
+  })
+
+  it('a cancel tells the lists 1000 ms later and goes back; "复制" copies the number', async () => {
+    const heard = vi.fn()
+    $on('orderPayUpdate', heard)
+    const { w, order_cancel, toCopy } = await loaded(ORDER)
+    await w.find('.copy').trigger('click')
+    expect(toCopy).toHaveBeenCalledWith('QO1')
+    await w.find('.bar__cancel').trigger('click')
+    expect(order_cancel).toHaveBeenCalledWith('QO1')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(heard).not.toHaveBeenCalled()
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(m.navigateBack).toHaveBeenCalledTimes(1)
+    $off('orderPayUpdate', heard)
+  })
+
+  it('a cancelled payment leaves the page as it was with the button back', async () => {
+    const heard = vi.fn()
+    $on('orderPayUpdate', heard)
+    const r = mountPage(ORDER, undefined, false)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    await r.w.find('.bar__pay').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(r.pay).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
+    expect(heard).not.toHaveBeenCalled()
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    expect((r.w.vm as any).btnDisabled).toBe(false)
     $off('orderPayUpdate', heard)
   })
 
