@@ -159,6 +159,34 @@ describe('the order confirmation', () => {
     expect(w.findAll('.van-stepper__input')[1].element).toHaveProperty('value', '3')
   })
 
+  it('the invoice choice ticks only once a title comes back, and unticking forgets it', async () => {
+    vi.useFakeTimers()
+    const { w, vm } = mountPage()
+    await flushPromises()
+    m.navigateTo.mockImplementation(({ events }: any) => Promise.resolve({ eventChannel: new EventChannel(events) }))
+    const tick = () => w.findAll('.shop__invoice .van-checkbox')[0]
+    const ticked = () => tick().find('.van-checkbox__icon--checked').exists()
+    await tick().trigger('click')
+    expect(m.navigateTo.mock.calls[0][0].url).toBe('/shop/invoice/invoice?isSelect=true')
+    // back without choosing
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ticked()).toBe(false)
+    expect(vm.shopping_list[0].isDefault).toEqual([])
+
+    await tick().trigger('click')
+    m.navigateTo.mock.calls[1][0].events.acceptDataFromOpenedPage(TITLE)
+    expect(ticked()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ticked()).toBe(true)
+    expect(w.findAll('.shop__invoice-title')[0].text()).toBe('增值税发票发票抬头：华东精工机械制造有限公司')
+
+    await tick().trigger('click')
+    expect(ticked()).toBe(false)
+    expect(vm.shopping_list[0].opt).toBeNull()
+    expect(w.find('.shop__invoice-title').exists()).toBe(false)
+    expect(m.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('orders nothing of a deleted line and takes only cart lines out of the cart', async () => {
     const lines = [{ skuNo: 'A-1', goodsNum: 1 }, { goodsNo: 'B-1xxxx', skuNo: 'B-1', goodsNum: 2 }]
     const { vm, api } = mountPage({ lines: JSON.stringify(lines) })
