@@ -106,6 +106,27 @@ describe('the order confirmation', () => {
     await w.find('.bar__submit').trigger('click')
     expect(toasts()).toEqual(['请选择收货地址'])
     expect(api.order_create).not.toHaveBeenCalled()
+    // a quantity change asks for the address too, and the box keeps its quantity
+    vi.useFakeTimers()
+    await w.findAll('.van-stepper__plus')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(toasts()).toEqual(['请选择收货地址', '请选择收货地址'])
+    expect(api.getGoodsFreightList).toHaveBeenCalledTimes(1)
+    expect(w.findAll('.van-stepper__input')[1].element).toHaveProperty('value', '2')
+  })
+
+  it.each([
+    ['no freight says "包邮"', 0, '运费包邮', '合计：¥37'],
+    ['freight shows its amount', '8.5', '运费¥8.5', '合计：¥45.5'],
+  ])('%s', async (_w, freight, row, sum) => {
+    const groups = [group(1, [line('A-1', '12.3', 3), line('A-2', '0.1', 1)], freight)]
+    const { w } = mountPage({ api: { getGoodsFreightList: vi.fn(() => Promise.resolve(groups)) } })
+    await flushPromises()
+    const rows = w.findAll('.sums__row').map((r) => r.text())
+    expect(rows).toEqual(['商品金额¥37', row, sum])
+    expect(w.find('.bar__total').text()).toBe(sum)
+    expect(w.find('.bar__count').text()).toBe('共4件')
   })
 
   it('shows only the answer to the latest pricing when two overlap', async () => {

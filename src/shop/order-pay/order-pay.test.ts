@@ -135,6 +135,24 @@ describe('the payment page', () => {
     $off('orderPayUpdate', heard)
   })
 
+  it('shows the empty record until the order arrives: "等待付款", a goods total of 0, no bar', () => {
+    const { w } = mountPage(ORDER)
+    expect(w.find('.state__title').text()).toBe('等待付款')
+    expect(w.find('.state__line').text()).toBe('需付款: ¥ 剩余：')
+    expect(w.findAll('.row')[0].text()).toBe('商品总价¥0')
+    expect(w.find('.bar').exists()).toBe(false)
+  })
+
+  it('a refused aloneToPay pays nothing and gives the button back', async () => {
+    const { w, api, pay } = await loaded(ORDER)
+    api.aloneToPay.mockImplementationOnce(() => Promise.reject({ code: 500, msg: '订单已超时，请重新下单' }))
+    await w.find('.bar__pay').trigger('click')
+    await flushPromises()
+    expect(api.pay_aliPay).not.toHaveBeenCalled()
+    expect(pay).not.toHaveBeenCalled()
+    expect((w.vm as any).btnDisabled).toBe(false)
+  })
+
   it('stops with "支付渠道错误，请重新下单" on an unknown channel', async () => {
     const { w, api, pay } = await loaded({ ...ORDER, payChannel: 3 })
     await w.find('.bar__pay').trigger('click')
