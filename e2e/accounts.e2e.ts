@@ -83,6 +83,9 @@ describe('signing in and the me tab', () => {
     expect(lines).not.toContain(createHash('md5').update('abc123').digest('hex'))
 
     await me.locator('.company .van-dropdown-menu__bar').click()
+    await page.locator('.van-dropdown-item__option', { hasText: '华东精工机械制造有限公司' }).waitFor()
+    await settle(page)
+    await j.shot('accounts-company-menu')
     await page.locator('.van-dropdown-item__option', { hasText: '华东精工机械制造有限公司' }).click()
     await page.getByText('确定切换到华东精工机械制造有限公司吗？').waitFor()
     await settle(page)
@@ -169,6 +172,8 @@ describe('signing in and the me tab', () => {
     await waitForRoute(page, '/pages/my/my')
     await top(page).locator('.name', { hasText: '去登录' }).waitFor()
     expect(await top(page).locator('.company').count()).toBe(0)
+    await settle(page)
+    await j.shot('accounts-me-visitor')
     expect(await page.evaluate(() => localStorage.getItem('qv:authorization'))).toBeNull()
   })
 })
