@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../storage'
-import { PrivacyGate, reloadPrivacy } from '.'
+import { PrivacyGate, reloadPrivacy, whenPrivacyAgreed } from '.'
 
 const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
@@ -18,6 +18,22 @@ describe('first-launch privacy prompt', () => {
     await button(w, '同意并继续').trigger('click')
     expect(w.find('.kit-privacy').exists()).toBe(false)
     expect(getStorageSync('privacyAgreed')).toBe(true)
+  })
+
+  it('holds what waits for the answer until "同意并继续", however often it was declined first', async () => {
+    const w = mount(PrivacyGate)
+    let started = 0
+    void whenPrivacyAgreed().then(() => started++)
+    await button(w, '暂不同意').trigger('click')
+    await button(w, '退出应用').trigger('click')
+    await button(w, '重新打开').trigger('click')
+    await flushPromises()
+    expect(started).toBe(0)
+    await button(w, '同意并继续').trigger('click')
+    await flushPromises()
+    expect(started).toBe(1)
+    // agreed at an earlier start: nothing waits
+    await expect(whenPrivacyAgreed()).resolves.toBeUndefined()
   })
 
   it('is not shown once agreed', () => {
