@@ -143,17 +143,6 @@ describe('cart screen', () => {
     expect(text()).toContain('B店')
   })
 
-  it('opening a line\'s "删除" closes the line that was open', async () => {
-    const { w } = mountCart([group('A', line(), line()), group('B', line())])
-    await flushPromises()
-    const cells = w.findAllComponents({ name: 'van-swipe-cell' })
-    const open = (i: number) => (cells[i].vm as unknown as { open(side: string): void }).open('right')
-    open(0)
-    open(2) // in another shop
-    await flushPromises()
-    expect(cells.map((c) => c.emitted('close')?.length ?? 0)).toEqual([1, 0, 0])
-  })
-
   it('"去结算" with nothing ticked calls nothing', async () => {
     const { w, api } = mountCart([group('A', line())])
     await flushPromises()

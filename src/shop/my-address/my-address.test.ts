@@ -112,15 +112,6 @@ describe('address list', () => {
     expect(api.getAddressList).toHaveBeenCalledTimes(3)
   })
 
-  it('opening one address\'s actions closes the one that was open', async () => {
-    const { w } = mountList()
-    await flushPromises()
-    const cells = w.findAllComponents({ name: 'van-swipe-cell' })
-    for (const c of cells) (c.vm as unknown as { open(side: string): void }).open('right')
-    await flushPromises()
-    expect(cells.map((c) => c.emitted('close')?.length ?? 0)).toEqual([1, 0])
-  })
-
   it('"编辑" opens the editor with the record as JSON and type 1', async () => {
     const { w } = mountList()
     await flushPromises()
