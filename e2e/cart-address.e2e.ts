@@ -151,7 +151,12 @@ describe('delivery addresses', () => {
     expect(await list.locator('.addr').first().innerText()).toContain('3#楼 501室 50%预付')
     expect(await list.locator('.addr__badge').count()).toBe(1)
 
+    // one row open at a time
+    const offset = (text: string) => row(text).locator('.van-swipe-cell__wrapper').evaluate((e) => getComputedStyle(e).transform)
+    await swipeOpen(page, row('张江路88号'))
+    expect(await offset('张江路88号')).not.toBe('none')
     await swipeOpen(page, row('星湖街328号'))
+    await expect.poll(() => offset('张江路88号')).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await row('星湖街328号').getByText('删除').click()
     await page.getByText('是否确认删除该地址？').waitFor()
     await page.locator('.kit-modal').getByRole('button', { name: '确定' }).click()
