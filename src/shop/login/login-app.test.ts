@@ -230,6 +230,18 @@ describe('environment switch', () => {
     expect(w.text()).not.toContain('当前环境')
   })
 
+  it.each([
+    [0, '测试环境'],
+    [1, '正式环境'],
+    // nothing stored: the app talks to production, so the line says so
+    [undefined, '正式环境'],
+  ])('names the environment the app uses for a stored index %s', async (stored, name) => {
+    if (stored !== undefined) setStorageSync('envNum', stored)
+    const { w } = setup()
+    await flushPromises()
+    expect(w.find('.env').text()).toBe('当前环境:' + name)
+  })
+
   it('names the environment in use and says so when it is chosen again', async () => {
     setStorageSync('envNum', 1)
     const { w } = setup()
