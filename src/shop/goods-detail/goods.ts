@@ -59,9 +59,6 @@ export function checkQuantity(goodsNum: unknown, goods: GoodsRecord): { ok: true
   return { ok: true, goodsNum: n }
 }
 
-// moved to common; the order confirmation still imports it from here
-export { envelopeOf } from '@/common/envelope'
-
 export function addressText(a: DeliveryAddress | null | undefined): string {
   if (!a) return ''
   return [a.province, a.city, a.district, a.address].map((s) => (s == null ? '' : String(s))).join('')
