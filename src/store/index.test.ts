@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit/storage'
+import { getStorageSync, setStorageSync, clearStorageSync, removeStorage } from '@/kit/storage'
+
+vi.mock('@/kit/storage', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/kit/storage')>()
+  return { ...real, removeStorage: vi.fn(real.removeStorage) }
+})
 
 const chat = vi.hoisted(() => ({ client: undefined as undefined | { logout: () => unknown } }))
 vi.mock('@/im', () => ({ chatClient: () => chat.client }))
@@ -73,6 +78,23 @@ describe('session store', () => {
     expect([getStorageSync('userInfo'), getStorageSync('authorization'), getStorageSync('companyId')]).toEqual(['', '', ''])
     expect(getStorageSync('envNum')).toBe(0)
     expect(createSessionStore().state.companyId).toBe('')
+  })
+
+  it('persists user, token, company and environment under their keys, never the company list', async () => {
+    const store = createSessionStore()
+    store.commit('login', { id: 3 })
+    store.commit('auth', 'tok-3')
+    store.commit('setCompanyId', 12)
+    store.commit('setEnv', 1)
+    store.commit('companyList', [{ id: 12, company: 'A', isDefault: 1 }])
+    await flush()
+    expect(['userInfo', 'authorization', 'companyId', 'envNum', 'companyList'].map((k) => getStorageSync(k))).toEqual([{ id: 3 }, 'tok-3', 12, 1, ''])
+  })
+
+  it('logout removes userInfo, companyId and authorization in that order', () => {
+    vi.mocked(removeStorage).mockClear()
+    createSessionStore().commit('logout')
+    expect(vi.mocked(removeStorage).mock.calls.map(([o]) => o.key)).toEqual(['userInfo', 'companyId', 'authorization'])
   })
 
   it('writes its console lines', () => {
