@@ -63,6 +63,27 @@ describe('request headers', () => {
     for (const name of present) expect(h.has(name)).toBe(true)
   })
 
+  it.each([
+    ['an iPhone signs as platform 1', { platform: () => 'ios' }, { 'X-Platformat': '1', 'X-App-Version': '1.0.9' }],
+    ['an unknown version sends no X-App-Version', { version: () => '' }, { 'X-Platformat': '2', 'X-App-Version': undefined }],
+  ])('%s', async (_n, overrides, want) => {
+    const t = setup()
+    Object.assign(t.ctx, overrides)
+    await t.call('verdane-api/x')
+    const h = t.server.sent[0].headers
+    for (const [name, value] of Object.entries(want)) expect(h.get(name) ?? undefined).toBe(value)
+  })
+
+  it('makes the nonce from a fresh id and the same time stamp it signs', async () => {
+    const t = setup()
+    t.globalData.timeDiff = 40
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    await t.call('verdane-api/x')
+    const h = t.server.sent[0].headers
+    expect(h.get('X-Timestampunix')).toBe(String(NOW - 40))
+    expect(h.get('X-Nonce')).toBe(createHash('md5').update('5' + (NOW - 40)).digest('hex').toUpperCase())
+  })
+
   it('after sign-out sends companyId as the empty text and no Authorization', async () => {
     const t = setup()
     t.store.commit('auth', 'TOKEN-1')
@@ -170,6 +191,14 @@ describe('user information answers', () => {
     expect(t.store.state.userInfo).toEqual(user)
   })
 
+  it('a refused user-information answer neither logs into chat nor replaces the user', async () => {
+    const t = setup(() => env(500, { data: { user: { id: 9, timId: 'u9', userSig: 'S' } } }))
+    t.store.commit('login', { id: 1 })
+    expect((await outcome(t.call('verdane-api/user/info'))).state).toBe('rejected')
+    expect(t.ctx.timLogin).not.toHaveBeenCalled()
+    expect(t.store.state.userInfo).toEqual({ id: 1 })
+  })
+
   it('logs chat out when the user-information call fails, and not for other calls', async () => {
     const t = setup(() => ({ status: 500, body: '' }))
     await outcome(t.call('/other'))
@@ -201,6 +230,18 @@ describe('forced update', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(t.ctx.navigateTo).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(1)
+    expect(t.ctx.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('a page that failed to open does not block the next trigger', async () => {
+    vi.useFakeTimers()
+    const t = setup(() => env(517))
+    t.ctx.navigateTo.mockRejectedValueOnce(new Error('navigateTo:fail'))
+    await outcome(t.call('x'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.globalData.isShowUpdate).toBe(false)
+    await outcome(t.call('x'))
+    await vi.advanceTimersByTimeAsync(500)
     expect(t.ctx.navigateTo).toHaveBeenCalledTimes(2)
   })
 
@@ -242,6 +283,15 @@ describe('console record', () => {
 })
 
 describe('rejection filter', () => {
+  it('lets a request that could not be prepared through as the fault it is', async () => {
+    const t = setup()
+    const got = await outcome(t.call('/mall-api/order/create', { loading: true }, 'POST', { data: { n: 1n } }))
+    expect(got.value).toBeInstanceOf(TypeError)
+    expect(isHandledRejection(got.value)).toBe(false)
+    expect(t.server.sent).toHaveLength(0)
+    expect(t.ctx.hideLoading).not.toHaveBeenCalled()
+  })
+
   it('drops rejections the pipeline produced and lets others through', async () => {
     const t = setup(() => env(500))
     const target = new EventTarget()

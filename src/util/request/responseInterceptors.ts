@@ -1,6 +1,6 @@
 // Hides the indicator, keeps the clock offset, logs the exchange, opens the update page when the
 // server asks, reports failures, ends an ended session, and keeps chat and the stored user in step.
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { containChina } from '@/common/checks'
 import { signatureContent } from '@/common/sign'
 import type { PipelineContext } from './context'
@@ -195,7 +195,10 @@ export function makeResponseInterceptors(ctx: PipelineContext) {
   }
 
   function onRejected(error: unknown): Promise<never> {
-    const err = (error ?? {}) as Partial<AxiosError>
+    // a fault of our own before the request left (a body that cannot be signed): no answer to
+    // handle, and it must reach the error report instead of passing as a handled failure
+    if (!isAxiosError(error)) return Promise.reject(error)
+    const err = error as Partial<AxiosError>
     const config = err.config
     const custom = customOf(config)
     const response = err.response
