@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { Rate } from 'vant'
 import { showToast } from '@/kit/feedback'
 import GoodsDetail from './goods-detail.vue'
 import type { GoodsRecord } from './goods'
@@ -28,7 +29,7 @@ const record = (skuNo = 'QV1-01', over: Partial<GoodsRecord> = {}): GoodsRecord 
   ...over,
 })
 
-const comment = { id: 1, avatar: '', createdName: '陈建国', score: 90, content: '' }
+const comment = { id: 1, avatar: '', createdName: '陈建国', score: 85, content: '' }
 
 function mountDetail(over: { hasLogin?: boolean; request?: Record<string, ReturnType<typeof vi.fn>> } = {}) {
   const $request = {
@@ -75,6 +76,7 @@ describe('the goods detail', () => {
     expect(wrapper.find('.detail__eva-name').exists()).toBe(first)
     if (first) {
       expect(wrapper.find('.detail__eva-name').text()).toBe('陈*国')
+      expect(wrapper.findComponent(Rate).props('modelValue')).toBe(4)
       expect(wrapper.text()).toContain('此用户未进行内容评价')
     } else expect(wrapper.text()).toContain('暂无评价')
   })
