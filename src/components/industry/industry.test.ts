@@ -79,6 +79,16 @@ describe('the goods home', () => {
     expect($request.bannerlist).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps the banners it shows when a refresh fails to bring new ones', async () => {
+    const bannerlist = vi.fn().mockResolvedValueOnce([{ imageUrl: 'http://x/b1.svg' }, { imageUrl: 'http://x/b2.svg' }]).mockRejectedValueOnce({ code: 500 })
+    const { wrapper } = mountHome({ request: { bannerlist } })
+    await flushPromises()
+    ;(wrapper.vm.$refs.paging as { reload(): void }).reload()
+    await flushPromises()
+    expect(bannerlist).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.industry__banner-pic').map((i) => i.attributes('src'))).toEqual(['http://x/b1.svg', 'http://x/b2.svg'])
+  })
+
   it('opens the list of a category, "更多" with 0, and a goods by its number', async () => {
     const { wrapper } = mountHome()
     await flushPromises()
