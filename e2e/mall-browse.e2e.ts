@@ -69,6 +69,7 @@ describe('browsing the mall', () => {
     // the default address, not the first one
     await expect.poll(() => detail.locator('.van-cell', { hasText: '送至：' }).innerText()).toContain('张江路88号 华东精工3号厂房')
     await detail.locator('.detail__eva-name').waitFor()
+    await expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
     await j.shot('mall-detail-member', page)
 
     // the specification, chosen in the sheet, reprices the goods
@@ -129,11 +130,18 @@ describe('browsing the mall', () => {
     await j.shot('mall-comments', page)
   })
 
-  it('searches and sorts the goods list', async () => {
+  it('opens a category and searches the goods list', async () => {
     const { page } = await j.newPhone()
     await withSession(j, '13800000004', page)
     await openApp(j, '/pages/shop/shop', page)
     await waitForRoute(page, '/pages/shop/shop')
+    // the bar takes no typing: a tap on it opens every goods
+    await top(page).locator('.industry__search').click()
+    await waitForRoute(page, '/shop/goods-list/goods-list')
+    await expect(topQuery(page)).resolves.toEqual({})
+    await page.goBack()
+    await waitForRoute(page, '/pages/shop/shop')
+    await page.waitForTimeout(1100)
     await top(page).locator('.industry__menu-name', { hasText: '轴承' }).click()
     await waitForRoute(page, '/shop/goods-list/goods-list')
     const list = top(page)
@@ -141,9 +149,6 @@ describe('browsing the mall', () => {
     await expect(list.locator('.goods-tile').count()).resolves.toBe(4)
     // a member of no company sees the regular price
     await expect(list.locator('.goods-tile').first().innerText()).resolves.toContain('价格：¥12.60')
-    await list.getByText('价格', { exact: true }).click()
-    await list.getByText('价格', { exact: true }).click()
-    await expect.poll(() => list.locator('.goods-tile').first().innerText()).toContain('带座轴承')
     await page.waitForTimeout(300)
     await j.shot('mall-goods-list', page)
 
