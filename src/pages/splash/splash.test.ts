@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
 
-const m = vi.hoisted(() => ({ userInfo: vi.fn(), reLaunch: vi.fn() }))
+const m = vi.hoisted(() => ({ userInfo: vi.fn(), reLaunch: vi.fn(), runtime: vi.fn() }))
 vi.mock('@/im', () => ({ chatClient: () => undefined }))
 vi.mock('@/util/request/api', () => ({ default: { userInfo: m.userInfo } }))
+vi.mock('@/kit/device', () => ({ getAppRuntimeInfo: m.runtime }))
 vi.mock('@/kit/router', () => ({ reLaunch: m.reLaunch, preloadPage: () => Promise.resolve() }))
 
 import store from '@/store'
@@ -34,6 +35,7 @@ beforeEach(() => {
   store.commit('logout')
   m.userInfo.mockReset()
   m.reLaunch.mockReset()
+  m.runtime.mockReset().mockResolvedValue({ version: '1.0.9', versionCode: 109, name: 'Quorvane' })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -85,6 +87,19 @@ describe('splash', () => {
     m.userInfo.mockRejectedValue({ code: 500, msg: '', data: null, timestamp: 0 })
     await load()
     expect(store.state.hasLogin).toBe(false)
+    await expectHomeAfter2s()
+  })
+
+  it('asks for the user only once the runtime has answered, and goes on when it cannot', async () => {
+    store.commit('auth', 'TOKEN')
+    let answer!: (e: Error) => void
+    m.runtime.mockReturnValue(new Promise((_r, reject) => (answer = reject)))
+    m.userInfo.mockResolvedValue({ user: { id: 1 }, companyList: [] })
+    await load()
+    expect(m.userInfo).not.toHaveBeenCalled()
+    answer(new Error('no runtime'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.userInfo).toHaveBeenCalledOnce()
     await expectHomeAfter2s()
   })
 })
