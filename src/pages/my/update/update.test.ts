@@ -11,7 +11,7 @@ import { registerApp } from '@/kit/app'
 import UpdatePage from './update.vue'
 
 const globalData: Record<string, any> = {}
-const hooks = (w: ReturnType<typeof mount>) => w.vm.$options as unknown as { onBackPress: (e: { from: string }) => boolean; onUnload: () => void }
+const hooks = (w: ReturnType<typeof mount>) => w.vm.$options as unknown as { onBackPress: (e: { from: string }) => boolean; onLoad: () => void; onUnload: () => void }
 
 beforeEach(() => {
   for (const k of Object.keys(globalData)) delete globalData[k]
@@ -73,11 +73,14 @@ describe('update page', () => {
     expect(m.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('refuses the hardware back button only, and frees the single-instance flag on close', async () => {
+  it('refuses the back button and the swipe-back gesture, and frees them and the single-instance flag on close', async () => {
     const w = await open(newer)
+    hooks(w).onLoad.call(w.vm)
+    expect(document.documentElement.style.overscrollBehaviorX).toBe('none')
     expect(hooks(w).onBackPress({ from: 'backbutton' })).toBe(true)
     expect(hooks(w).onBackPress({ from: 'navigateBack' })).toBe(false)
-    hooks(w).onUnload()
+    hooks(w).onUnload.call(w.vm)
+    expect(document.documentElement.style.overscrollBehaviorX).toBe('')
     expect(globalData.isShowUpdate).toBe(false)
   })
 })
