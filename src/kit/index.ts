@@ -1,6 +1,7 @@
 // The phone-app kit: page hooks, the frame and the page stack, installed as one Vue plug-in.
 import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
-import { attachPage, callHook, hardwareBack, reLaunch, routerState, type PageHook, type PageRecord } from './router'
+import { attachPage, callHook, hardwareBack, pushBackHandler, reLaunch, routerState, type PageHook, type PageRecord } from './router'
+import { privacyState } from './privacy/state'
 import { registerApp, type AppObject } from './app'
 import { quit } from './device'
 import { preloadFeedback } from './feedback'
@@ -55,7 +56,9 @@ export const kit: Plugin = {
 
 // The back button: one history entry above the app's own is kept as a trap; leaving it
 // is a back press, after which the trap is set again unless the app quits.
-function installBackButton(): void {
+export function installBackButton(): void {
+  // while the first-launch prompt is up it covers every page: a back press must not move them
+  pushBackHandler(() => privacyState.stage !== 'agreed')
   const trap = () => history.pushState({ kit: 'top' }, '')
   history.replaceState({ kit: 'base' }, '')
   trap()

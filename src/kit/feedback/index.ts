@@ -2,6 +2,7 @@
 // synchronous for the screens; drawing is queued in call order behind the (preloaded) Vant module.
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
+import { pushBackHandler } from '../router/overlay'
 
 type VantFeedback = typeof import('./vant')
 
@@ -99,25 +100,46 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// the modal that is open: a new one takes its place and answers it "取消"
+let openModal: ((r: ModalResult) => void) | null = null
+
 export function showModal(opts: ModalOptions & { success?: (r: ModalResult) => void }): Promise<ModalResult> {
-  return vant()
-    .then((v) =>
-      v.showDialog({
-        title: opts.title,
-        message: opts.content,
-        showCancelButton: opts.showCancel !== false,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: opts.confirmColor ?? '#013399',
-        className: 'kit-modal',
-      }),
-    )
-    .then(() => ({ confirm: true, cancel: false }))
-    .catch(() => ({ confirm: false, cancel: true }))
-    .then((r) => {
-      opts.success?.(r)
-      return r
+  openModal?.({ confirm: false, cancel: true })
+  let releaseBack = () => {}
+  const answer = new Promise<ModalResult>((resolve) => {
+    const settle = (r: ModalResult) => {
+      if (openModal === settle) openModal = null
+      releaseBack()
+      resolve(r)
+    }
+    openModal = settle
+    // the back button answers the modal as "取消" and leaves the page where it is
+    releaseBack = pushBackHandler(() => {
+      closeModal()
+      settle({ confirm: false, cancel: true })
     })
+    vant()
+      .then((v) =>
+        v.showDialog({
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel !== false,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonColor: opts.confirmColor ?? '#013399',
+          className: 'kit-modal',
+          closeOnPopstate: false,
+        }),
+      )
+      .then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle({ confirm: false, cancel: true }),
+      )
+  })
+  return answer.then((r) => {
+    opts.success?.(r)
+    return r
+  })
 }
 
 export function closeModal(): void {
@@ -138,7 +160,10 @@ export function showActionSheet(opts: { itemList: string[]; title?: string; succ
     actionSheetState.resolve?.(-1)
     actionSheetState.title = opts.title ?? ''
     actionSheetState.items = [...opts.itemList]
+    // the back button cancels the sheet, as a tap beside it does
+    const releaseBack = pushBackHandler(() => actionSheetState.resolve?.(-1))
     actionSheetState.resolve = (index) => {
+      releaseBack()
       actionSheetState.show = false
       actionSheetState.resolve = null
       if (index < 0) return reject({ errMsg: 'showActionSheet:fail cancel' })

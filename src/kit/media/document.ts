@@ -1,11 +1,15 @@
 // PDF viewer: a full-screen overlay with the browser's own viewer in a frame.
 import type { MediaFail } from './types'
+import { pushBackHandler } from '../router/overlay'
 
 let open: HTMLElement | null = null
+let releaseBack: (() => void) | null = null
 
 export function closeDocument(): void {
   open?.remove()
   open = null
+  releaseBack?.()
+  releaseBack = null
 }
 
 function allowed(path: string): boolean {
@@ -40,5 +44,7 @@ export function openDocument(opts: { filePath: string; fileType?: string }): Pro
   overlay.append(bar, frame)
   document.body.appendChild(overlay)
   open = overlay
+  // the back button closes the viewer, not the page that opened it
+  releaseBack = pushBackHandler(() => closeDocument())
   return Promise.resolve()
 }

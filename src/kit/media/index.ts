@@ -1,6 +1,7 @@
 // Media services: picking images and videos, image preview and the document viewer.
 import { pickFiles } from './picker'
 import { processImage } from './image'
+import { pushBackHandler } from '../router/overlay'
 import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, MediaFail, PreviewImageOptions } from './types'
 
 export * from './types'
@@ -56,11 +57,23 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   return { tempFilePath: url, duration: meta.duration, size: file.size, width: meta.width, height: meta.height, file }
 }
 
+// one preview at a time: a new one replaces the open one
+let releasePreview = () => {}
+
 export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u)
   if (!urls.length) throw { errMsg: 'previewImage:fail no image' } satisfies MediaFail
   const cur = opts.current
   const start = typeof cur === 'number' ? cur : Math.max(0, urls.indexOf(String(cur ?? '')))
   const { showImagePreview } = await import('./preview')
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+  // the back button closes the preview only; left to the preview it would close and go back too
+  releasePreview()
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, start), urls.length - 1),
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => releasePreview(),
+  })
+  releasePreview = pushBackHandler(() => preview?.close())
 }

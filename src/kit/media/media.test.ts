@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { imageGeometry, processImage } from './image'
-import { chooseImage, chooseVideo, closeDocument, openDocument } from './index'
+import { chooseImage, chooseVideo, closeDocument, openDocument, previewImage } from './index'
+import { overlayBack } from '../router/overlay'
+
+const preview = vi.hoisted(() => ({ close: vi.fn(), options: null as null | { onClose?: () => void } }))
+vi.mock('./preview', () => ({
+  showImagePreview: vi.fn((options: { onClose?: () => void }) => {
+    preview.options = options
+    return { close: preview.close }
+  }),
+}))
 
 describe('imageGeometry', () => {
   it.each([
@@ -127,10 +136,36 @@ describe('openDocument', () => {
     expect(document.querySelector('.kit-document')).toBeNull()
   })
 
+  it('the back button closes the viewer; with nothing open it passes the press on', async () => {
+    await openDocument({ filePath: 'https://a/1.pdf' })
+    expect(overlayBack()).toBe(true)
+    expect(document.querySelector('.kit-document')).toBeNull()
+    expect(overlayBack()).toBe(false)
+  })
+
   it('one document at a time', async () => {
     await openDocument({ filePath: 'https://a/1.pdf' })
     await openDocument({ filePath: 'https://a/2.pdf' })
     expect(document.querySelectorAll('.kit-document')).toHaveLength(1)
     closeDocument()
+  })
+})
+
+describe('previewImage and the back button', () => {
+  it('back closes the preview itself (not the page); once closed it passes the press on', async () => {
+    await previewImage({ urls: ['a.png', 'b.png'], current: 'b.png' })
+    expect(preview.options).toMatchObject({ images: ['a.png', 'b.png'], startPosition: 1, closeOnPopstate: false })
+    expect(overlayBack()).toBe(true)
+    expect(preview.close).toHaveBeenCalledTimes(1)
+    preview.options!.onClose!()
+    expect(overlayBack()).toBe(false)
+  })
+
+  it('a preview opened over another leaves one back handler', async () => {
+    await previewImage({ urls: ['a.png'] })
+    await previewImage({ urls: ['b.png'] })
+    expect(overlayBack()).toBe(true)
+    preview.options!.onClose!()
+    expect(overlayBack()).toBe(false)
   })
 })

@@ -6,9 +6,11 @@ import { findPage, tabBar, type PageEntry } from '@/config/pages'
 import { EventChannel } from './channel'
 import { splitUrl, type PageQuery } from './query'
 import { resolveScreen } from './resolve'
+import { overlayBack } from './overlay'
 
 export { EventChannel } from './channel'
 export { buildUrl, parseQuery, splitUrl, type PageQuery } from './query'
+export { pushBackHandler, overlayBack, type BackHandler } from './overlay'
 
 export const HOME_TAB = tabBar.list[0].pagePath
 
@@ -200,8 +202,9 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Prom
   return Promise.resolve(done(opts, undefined))
 }
 
-/** The phone's back button: the page may refuse; quit pages leave the app. */
+/** The phone's back button: an open overlay takes it first, then the page may refuse; quit pages leave the app. */
 export function hardwareBack(quit: () => void): void {
+  if (overlayBack()) return
   const top = topPage.value
   if (!top) return
   if (refusesBack(top, 'backbutton')) return

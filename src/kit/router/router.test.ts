@@ -31,7 +31,9 @@ vi.mock('./resolve', () => ({
   },
 }))
 
-import { kit } from '../index'
+import { installBackButton, kit } from '../index'
+import { closeDocument, openDocument } from '../media'
+import { privacyState } from '../privacy/state'
 import KitApp from '../frame/KitApp.vue'
 import * as r from './index'
 
@@ -132,6 +134,53 @@ describe('back button', () => {
     await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
     await r.navigateTo({ url: '/pages/my/update/update' }); await settle()
     await r.navigateBack(); await settle()
+    expect(r.getCurrentPages()).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('an open document viewer takes the back press and closes; the next press goes back', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/shop/cart/cart' }); await settle()
+    await openDocument({ filePath: 'https://files.example/a.pdf' })
+    r.hardwareBack(vi.fn()); await settle()
+    expect(document.querySelector('.kit-document')).toBeNull()
+    expect(r.getCurrentPages()).toHaveLength(2)
+    r.hardwareBack(vi.fn()); await settle()
+    expect(r.getCurrentPages()).toHaveLength(1)
+    closeDocument()
+    w.unmount()
+  })
+
+  it('asks the overlays newest first; one with nothing open passes the press on, a removed one is never asked', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/shop/cart/cart' }); await settle()
+    const asked: string[] = []
+    const offOld = r.pushBackHandler(() => { asked.push('old') })
+    const offIdle = r.pushBackHandler(() => { asked.push('idle'); return false })
+    const offGone = r.pushBackHandler(() => { asked.push('gone') })
+    offGone()
+    r.hardwareBack(vi.fn()); await settle()
+    expect(asked).toEqual(['idle', 'old'])
+    expect(r.getCurrentPages()).toHaveLength(2)
+    offOld(); offIdle(); offIdle()
+    r.hardwareBack(vi.fn()); await settle()
+    expect(r.getCurrentPages()).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('moves no page while the first-launch prompt is up', async () => {
+    const w = await app()
+    installBackButton()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/shop/cart/cart' }); await settle()
+    const press = async () => { window.dispatchEvent(new PopStateEvent('popstate', { state: { kit: 'base' } })); await settle() }
+    privacyState.stage = 'ask'
+    await press()
+    expect(r.getCurrentPages()).toHaveLength(2)
+    privacyState.stage = 'agreed'
+    await press()
     expect(r.getCurrentPages()).toHaveLength(1)
     w.unmount()
   })
