@@ -112,6 +112,31 @@ describe('page stack', () => {
   })
 })
 
+describe('frame', () => {
+  it.each([
+    ['/pages/shop/talent/detail', '#20A98E', '#FFFFFF'],
+    ['/shop/register/register-company', '#327BF7', '#FFFFFF'],
+    ['/shop/cart/cart', '#FFFFFF', '#000000'],
+  ])('%s gets bar %s with %s titles', async (url, bar, text) => {
+    const w = await app()
+    await r.reLaunch({ url }); await settle()
+    const style = (w.find('.kit-nav').element as HTMLElement).style
+    expect([style.background.toUpperCase(), style.color.toUpperCase()]).toEqual([bar, text])
+    w.unmount()
+  })
+
+  it('draws no bar on the update page and keeps the page below it in view', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/pages/my/update/update' }); await settle()
+    const update = w.find('[data-route="/pages/my/update/update"]')
+    expect(update.classes()).toContain('is-transparent')
+    expect(update.find('.kit-nav').exists()).toBe(false)
+    expect((w.find('[data-route="/pages/shop/shop"]').element as HTMLElement).style.display).not.toBe('none')
+    w.unmount()
+  })
+})
+
 describe('back button', () => {
   it.each([
     ['a covered page goes back one page', ['/pages/shop/shop', '/shop/cart/cart'], ['pages/shop/shop'], false],
