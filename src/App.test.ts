@@ -113,6 +113,22 @@ describe('launch', () => {
     expect(fake.setLogLevel).toHaveBeenCalledWith(3)
   })
 
+  it('restores the session, then makes the chat client, then gathers device facts, then locks portrait', () => {
+    const steps: string[] = []
+    setStorageSync('userInfo', { id: 7 })
+    setStorageSync('authorization', 'Bearer t')
+    const commit = store.commit.bind(store)
+    vi.spyOn(store, 'commit').mockImplementation(((type: string, payload?: unknown) => {
+      steps.push(type)
+      commit(type, payload)
+    }) as typeof store.commit)
+    h.create.mockImplementation(() => (steps.push('chat'), fake))
+    vi.mocked(initSystemInfo).mockImplementation(() => void steps.push('device') as never)
+    vi.mocked(lockPortrait).mockImplementation(() => void steps.push('portrait'))
+    App.onLaunch()
+    expect(steps).toEqual(['login', 'auth', 'chat', 'device', 'portrait'])
+  })
+
   it('goes on without a chat client when creating it fails', () => {
     h.create.mockImplementation(() => {
       throw new Error('no socket')
@@ -125,7 +141,7 @@ describe('launch', () => {
 })
 
 describe('chat client events', () => {
-  it('raises isSDKReady when ready and logs a failed start', () => {
+  it('raises isSDKReady when ready, logs a failed start and errors', () => {
     const heard = vi.fn()
     $on('isSDKReady', heard)
     App.onLaunch()
@@ -133,6 +149,9 @@ describe('chat client events', () => {
     fake.fire(EVENT.SDK_NOT_READY)
     expect(heard).toHaveBeenCalledWith({ isSDKReady: true })
     expect(console.log).toHaveBeenCalledWith('timSDK,初使化失败')
+    const err = new Error('socket gone')
+    fake.fire(EVENT.ERROR, err)
+    expect(console.error).toHaveBeenCalledWith(err)
     $off('isSDKReady')
   })
 
