@@ -9,7 +9,7 @@ vi.mock('@/kit/payment', () => ({ requestPayment: vi.fn() }))
 
 import { globalMixin } from './globalMixin'
 import { showModal, showToast } from '@/kit/feedback'
-import { navigateTo } from '@/kit/router'
+import { getCurrentPages, navigateTo } from '@/kit/router'
 import { setClipboardData } from '@/kit/device'
 import { requestPayment } from '@/kit/payment'
 
@@ -36,6 +36,20 @@ function mountPage(opts: { state?: Record<string, unknown>; data?: () => Record<
 
 afterEach(() => {
   vi.clearAllMocks()
+})
+
+describe('onShow', () => {
+  it.each([
+    ['writes the route of the page on top', [{ route: 'pages/shop/shop' }, { route: 'shop/cart/cart' }], ['shop/cart/cart']],
+    ['ignores an empty page stack', [], []],
+  ])('%s', (_l, stack, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.mocked(getCurrentPages).mockReturnValue(stack as never)
+    const { vm } = mountPage()
+    expect(() => (vm.$options.onShow as () => void).call(vm)).not.toThrow()
+    expect(log.mock.calls).toEqual(logged.map((r) => [r]))
+    log.mockRestore()
+  })
 })
 
 describe('isLogin', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import PagedList from './paged-list.vue'
+import PagedList, { lastUpdatedLabel } from './paged-list.vue'
 
 type Paging = InstanceType<typeof PagedList>
 
@@ -115,6 +115,36 @@ describe('paged list', () => {
     paging().complete(['c'])
     await nextTick()
     expect(rows()).toEqual(['a', 'c'])
+  })
+})
+
+describe('paged list, loading more', () => {
+  it('shows "正在加载..." for a later page and "加载失败，点击重新加载" when it fails; a tap asks for that page again', async () => {
+    const { paging, rows, queryList, tap, wrapper } = mountList()
+    paging().complete(['a', 'b'])
+    await nextTick()
+    await tap('点击加载更多')
+    await nextTick()
+    expect(wrapper.text()).toContain('正在加载...')
+    paging().complete(false)
+    await nextTick()
+    expect(rows()).toEqual(['a', 'b'])
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
+    expect(wrapper.text()).not.toContain('很抱歉，加载失败')
+    await tap('加载失败，点击重新加载')
+    await vi.waitFor(() => expect(queryList.mock.calls).toEqual([[1, 2], [2, 2], [2, 2]]))
+  })
+})
+
+describe('last refresh time', () => {
+  const now = new Date(2027, 0, 10, 15, 0).getTime()
+  it.each([
+    [0, '无'],
+    [new Date(2027, 0, 10, 9, 5).getTime(), '今天 09:05'],
+    [new Date(2027, 0, 9, 23, 59).getTime(), '昨天 23:59'],
+    [new Date(2027, 0, 8, 8, 0).getTime(), '01-08 08:00'],
+  ])('%i → %s', (time, text) => {
+    expect(lastUpdatedLabel(time, now)).toBe(text)
   })
 })
 
