@@ -3,6 +3,7 @@
 import { createApp, type App } from 'vue'
 import { baseUrl } from '@/config/appConfig'
 import { summarizeOrder } from './order'
+import { pushBackHandler } from '../router/overlay'
 import type { PaymentFail, PaymentResult, RequestPaymentOptions } from './types'
 
 export * from './types'
@@ -62,8 +63,14 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
     host.className = 'kit-pay-host'
     document.body.appendChild(host)
     let settled = false
+    let confirming = false
+    // the back button cancels the sheet; once the server is being told it waits for the answer
+    const releaseBack = pushBackHandler(() => {
+      if (!confirming) cancel()
+    })
     const finish = () => {
       settled = true
+      releaseBack()
       if (current?.app === app) current = null
       unmountLater(app, host)
     }
@@ -76,8 +83,9 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
       provider: opts.provider,
       order,
       onCancel: cancel,
-      onConfirm: () =>
-        tellServer(body).then(
+      onConfirm: () => {
+        confirming = true
+        return tellServer(body).then(
           (r) => {
             if (settled) return
             finish()
@@ -88,7 +96,8 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
             finish()
             reject(e)
           },
-        ),
+        )
+      },
     })
     current = { app, host, cancel }
     app.mount(host)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestPayment, summarizeOrder } from './index'
+import { overlayBack } from '../router/overlay'
 import { baseUrl } from '@/config/appConfig'
 
 describe('summarizeOrder', () => {
@@ -73,6 +74,25 @@ describe('requestPayment', () => {
     ;(await button('.kit-pay-sheet__cancel')).click()
     await expect(paying).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
     expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('the back button cancels an open sheet, and waits while the server is being told', async () => {
+    const cancelled = requestPayment({ provider: 'wxpay', package: 'prepay_id=P2' })
+    await button('.kit-pay-sheet__confirm')
+    expect(overlayBack()).toBe(true)
+    await expect(cancelled).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    expect(overlayBack()).toBe(false)
+    document.body.innerHTML = ''
+
+    let answer!: (r: Response) => void
+    fetchMock.mockReturnValue(new Promise<Response>((r) => (answer = r)))
+    const paying = requestPayment({ provider: 'alipay', orderInfo: 'payNo=P3' })
+    ;(await button('.kit-pay-sheet__confirm')).click()
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
+    expect(overlayBack()).toBe(true)
+    answer(new Response(JSON.stringify({ code: 200 })))
+    await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(overlayBack()).toBe(false)
   })
 
   it('a second request cancels the open sheet', async () => {
