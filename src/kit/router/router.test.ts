@@ -125,6 +125,16 @@ describe('frame', () => {
     w.unmount()
   })
 
+  it.each([
+    ['/pages/my/my', true],
+    ['/shop/cart/cart', false],
+  ])('%s does not bounce past its ends: %s', async (url, still) => {
+    const w = await app()
+    await r.reLaunch({ url }); await settle()
+    expect(w.find('.kit-page-body').classes('no-bounce')).toBe(still)
+    w.unmount()
+  })
+
   it('draws no bar on the update page and keeps the page below it in view', async () => {
     const w = await app()
     await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
