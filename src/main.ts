@@ -28,4 +28,4 @@ root.use(store)
 setupRequest(root)
 installRejectionFilter()
 
-boot({ root, appObject: App, el: '#app' })
+void boot({ root, appObject: App, el: '#app' })

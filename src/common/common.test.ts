@@ -124,12 +124,14 @@ describe('formatRichText', () => {
 
 describe('toPreview', () => {
   it.each([
-    ['addresses', 'b.png', ['a.png', 'b.png'], undefined, ['a.png', 'b.png']],
-    ['records by key', 'b.png', [{ imageUrl: 'a.png' }, { imageUrl: 'b.png' }, {}], 'imageUrl', ['a.png', 'b.png']],
-  ])('%s', (_l, current, list, key, urls) => {
+    ['addresses', 'b.png', ['a.png', 'b.png'], undefined, ['a.png', 'b.png'], 1],
+    ['records by key', 'b.png', [{ imageUrl: 'a.png' }, { imageUrl: 'b.png' }, {}], 'imageUrl', ['a.png', 'b.png'], 1],
+    ['an index past a record without a picture', 2, [{ imageUrl: 'a.png' }, {}, { imageUrl: 'c.png' }], 'imageUrl', ['a.png', 'c.png'], 1],
+    ['an unknown address from the first', 'x.png', ['a.png', 'b.png'], undefined, ['a.png', 'b.png'], 0],
+  ])('%s', (_l, current, list, key, urls, start) => {
     vi.mocked(previewImage).mockClear()
     toPreview(current, list, key)
-    expect(previewImage).toHaveBeenCalledWith({ urls, current })
+    expect(previewImage).toHaveBeenCalledWith({ urls, current: start })
   })
 
   it('opens nothing for an empty list', () => {

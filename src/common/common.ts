@@ -38,9 +38,12 @@ export function toPreview(current: string | number, list: readonly unknown[] | n
   const urls = key
     ? items.map((it) => (it && typeof it === 'object' ? (it as Record<string, unknown>)[key] : undefined))
     : items
-  const valid = urls.filter((u): u is string => typeof u === 'string' && u !== '')
+  const isUrl = (u: unknown): u is string => typeof u === 'string' && u !== ''
+  const valid = urls.filter(isUrl)
   if (!valid.length) return
-  void previewImage({ urls: valid, current })
+  // an index counts in the list as given: entries without a picture before it don't shift it
+  const start = typeof current === 'number' ? urls.slice(0, current).filter(isUrl).length : Math.max(0, valid.indexOf(String(current)))
+  void previewImage({ urls: valid, current: Math.min(start, valid.length - 1) })
 }
 
 export default { noMultipleClicks, formatName, formatRichText, toPreview }

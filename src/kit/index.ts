@@ -5,6 +5,7 @@ import { privacyState } from './privacy/state'
 import { registerApp, type AppObject } from './app'
 import { quit } from './device'
 import { preloadFeedback } from './feedback'
+import { whenPrivacyAgreed } from './privacy'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
 
@@ -86,21 +87,24 @@ export interface BootOptions {
 }
 
 /** Launch: the app object first, then the entry page (or the linked route). */
-export function boot({ root, appObject, el }: BootOptions): void {
+export function boot({ root, appObject, el }: BootOptions): Promise<void> {
   registerApp(appObject)
   const link = linkedRoute(location.hash)
   if (link || location.hash) history.replaceState(null, '', location.pathname)
-  try {
-    appObject.onLaunch?.()
-  } catch (e) {
-    console.error('[app] launch failed', e)
-  }
   installBackButton()
   routerState.stack = []
-  void reLaunch({ url: link ?? entryPage })
   root.mount(el)
   // off the first screen's path, ready before the first toast
   setTimeout(() => void preloadFeedback(), 300)
+  // the first-launch prompt comes before the app starts: nothing runs or calls out until agreed
+  return whenPrivacyAgreed().then(() => {
+    try {
+      appObject.onLaunch?.()
+    } catch (e) {
+      console.error('[app] launch failed', e)
+    }
+    void reLaunch({ url: link ?? entryPage })
+  })
 }
 
 export function createKitApp(): App {

@@ -60,6 +60,10 @@ describe('the invoice form', () => {
     await w.find('.invoice-form__save').trigger('click')
     expect(toasts()).toEqual(['公司名称不能为空'])
     Object.assign((w.vm as any).datas, FULL)
+    // a second tap inside a second is dropped by the control's own throttle
+    await w.find('.invoice-form__save').trigger('click')
+    expect($request.invoice_save).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
     await w.find('.invoice-form__save').trigger('click')
     await flushPromises()
     expect($request.invoice_save).toHaveBeenCalledWith({ ...FULL, isDefault: 0 })
