@@ -2,7 +2,7 @@ import { ApiError } from '../core/envelope'
 import { requireId } from '../core/input'
 import type { CallContext, Caller, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
-import { cartOf, findShop, findSku, memberPriceFor, minimumOf, type CartItem } from '../seed/mall'
+import { cartOf, findShop, findSku, goodsLineOf, type CartItem } from '../seed/mall'
 import { checkLine } from './mall-goods'
 
 // The cart's own calls: its lines grouped by shop, quantity changes and deletes. Lines are put
@@ -44,16 +44,7 @@ export function cartGroups(state: ServerState, caller: Caller): CartGroupAnswer[
     }
     group.shopCartInfoResponseList.push({
       id: line.id,
-      goodsNo: goods.goodsNo,
-      goodsName: goods.goodsName,
-      skuNo: sku.skuNo,
-      skuName: sku.skuName,
-      imageUrl: goods.images[0] ?? '',
-      price: sku.price,
-      memberPrice: memberPriceFor(sku, caller.companyId),
-      goodsNum: line.goodsNum,
-      minimum: minimumOf(goods),
-      unitName: goods.unitName,
+      ...goodsLineOf(goods, sku, line.goodsNum, caller.companyId),
       stock: sku.stock,
     })
   }

@@ -8,6 +8,7 @@ import {
   findGoods,
   findShop,
   findSku,
+  goodsLineOf,
   memberPriceFor,
   minimumOf,
   seedCart,
@@ -169,16 +170,7 @@ function cartCheck(ctx: CallContext) {
     if (seen.has(sku.skuNo)) throw new ApiError(`「${goods.goodsName} ${sku.skuName}」重复提交`)
     seen.add(sku.skuNo)
     return {
-      goodsNo: goods.goodsNo,
-      goodsName: goods.goodsName,
-      skuNo: sku.skuNo,
-      skuName: sku.skuName,
-      imageUrl: goods.images[0] ?? '',
-      price: sku.price,
-      memberPrice: memberPriceFor(sku, caller.companyId),
-      goodsNum,
-      minimum: minimumOf(goods),
-      unitName: goods.unitName,
+      ...goodsLineOf(goods, sku, goodsNum, caller.companyId),
       stock: sku.stock,
       shopId: goods.shopId,
       shopName: findShop(ctx.state, goods.shopId)?.shopName ?? '',

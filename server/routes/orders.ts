@@ -2,7 +2,7 @@ import { ApiError } from '../core/envelope'
 import { text } from '../core/input'
 import type { CallContext, Caller, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
-import { cartOf, findShop, fromCents, toCents, unitPriceFor, memberPriceFor, minimumOf } from '../seed/mall'
+import { cartOf, findShop, fromCents, goodsLineOf, toCents, unitPriceFor } from '../seed/mall'
 import { checkLine, type CheckedLine } from './mall-goods'
 import { addressOf, type DeliveryAddress } from './addresses'
 import { invoiceOf, type InvoiceTitle } from './invoices'
@@ -155,16 +155,7 @@ function freightList(ctx: CallContext) {
       goodsCartInfoResponseList: s.lines.map(({ goods, sku, goodsNum }) => ({
         // the cart line's id when the caller holds this specification in the cart
         id: cart.find((c) => c.skuNo === sku.skuNo)?.id ?? null,
-        goodsNo: goods.goodsNo,
-        goodsName: goods.goodsName,
-        skuNo: sku.skuNo,
-        skuName: sku.skuName,
-        imageUrl: goods.images[0] ?? '',
-        price: sku.price,
-        memberPrice: memberPriceFor(sku, caller.companyId),
-        goodsNum,
-        minimum: minimumOf(goods),
-        unitName: goods.unitName,
+        ...goodsLineOf(goods, sku, goodsNum, caller.companyId),
       })),
     }
   })

@@ -158,6 +158,22 @@ export const minimumOf = (goods: Goods): number => Math.max(1, goods.minimum)
 
 export const MAX_GOODS_NUM = 99999
 
+/** The goods fields a cart, checkout or order-confirmation line shows, as the app reads them. */
+export function goodsLineOf(goods: Goods, sku: Sku, goodsNum: number, companyId: number | null | undefined) {
+  return {
+    goodsNo: goods.goodsNo,
+    goodsName: goods.goodsName,
+    skuNo: sku.skuNo,
+    skuName: sku.skuName,
+    imageUrl: goods.images[0] ?? '',
+    price: sku.price,
+    memberPrice: memberPriceFor(sku, companyId),
+    goodsNum,
+    minimum: minimumOf(goods),
+    unitName: goods.unitName,
+  }
+}
+
 export function cartOf(state: ServerState, caller: Pick<Caller, 'user' | 'companyId'>): CartItem[] {
   return state.cart.filter((l) => l.userId === caller.user.id && l.companyId === caller.companyId)
 }
