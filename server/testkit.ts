@@ -1,7 +1,10 @@
 // Test-only client for the stand-in server. It signs requests with its own small signer, written
 // from the signing rules rather than taken from the server, so the tests check the server's side.
 import { createHash, randomBytes } from 'node:crypto'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { createServer, type StandInServer } from './app'
 import { appBuildSettings } from './config'
+import type { ServerState } from './state'
 
 const { appKey: APP_KEY, signSecret: SECRET } = appBuildSettings({})
 
@@ -104,4 +107,56 @@ export async function signIn(base: string, mobile: string, password = 'abc123'):
 export const hook = async (base: string, name: string, body: unknown = {}): Promise<Answer> => {
   const res = await fetch(`${base}/standin/test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return { status: res.status, body: await res.json(), headers: res.headers }
+}
+
+export interface StandIn {
+  /** e.g. http://127.0.0.1:41234 */
+  readonly url: string
+  /** the live state */
+  readonly state: ServerState
+  /** the session of a mobile given to `signIn` */
+  token(mobile: string): string
+  /** back to the seed; the mobiles sign in again, as the reset drops their sessions */
+  reset(): Promise<void>
+}
+
+/**
+ * A stand-in server for one test file: started before its tests, closed after them, with the mobiles
+ * signed in. With `resetEach` every test starts from the seed.
+ */
+export function useStandIn(o: { signIn?: readonly string[]; resetEach?: boolean } = {}): StandIn {
+  let server: StandInServer | undefined
+  const tokens: Record<string, string> = {}
+  const running = (): StandInServer => {
+    if (!server) throw new Error('the stand-in server runs only inside the tests')
+    return server
+  }
+  const signInAll = async () => {
+    for (const m of o.signIn ?? []) tokens[m] = await signIn(running().url, m)
+  }
+  beforeAll(async () => {
+    server = await createServer({ hooks: true })
+    // with resetEach the first reset signs them in
+    if (!o.resetEach) await signInAll()
+  })
+  afterAll(() => server?.close())
+  const reset = async () => {
+    await hook(running().url, 'reset')
+    await signInAll()
+  }
+  if (o.resetEach) beforeEach(reset)
+  return {
+    reset,
+    get url() {
+      return running().url
+    },
+    get state() {
+      return running().state
+    },
+    token(mobile) {
+      const t = tokens[mobile]
+      if (t === undefined) throw new Error(`${mobile} is not signed in`)
+      return t
+    },
+  }
 }

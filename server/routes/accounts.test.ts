@@ -1,28 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createServer, type StandInServer } from '../app'
+import { describe, expect, it, vi } from 'vitest'
+import { createServer } from '../app'
 import { verifyUserSig } from '../chat/usersig'
 import { serverSettings } from '../config'
-import { call, hook, md5Hex } from '../testkit'
+import { call, hook, md5Hex, useStandIn } from '../testkit'
 import { takeSmsCode } from './accounts'
 import type { ServerState } from '../state'
 
-let s: StandInServer
-let base: string
+const s = useStandIn()
 const secret = serverSettings({}).userSigSecret
 
-beforeAll(async () => {
-  s = await createServer({ hooks: true })
-  base = s.url
-})
-afterAll(() => s.close())
-
 const pwdLogin = (mobile: string, password: string) =>
-  call(base, 'POST', '/verdane-api/user/pwdLogin', { body: { mobile, password: md5Hex(password) } })
-const sendSms = (mobile: string) => call(base, 'POST', '/msg-api/sendSms', { unsigned: true, body: { platform: 5, type: 2, mobile } })
-const smsLogin = (mobile: string, smsCaptcha: string) => call(base, 'POST', '/verdane-api/user/mobileLogin', { body: { mobile, smsCaptcha } })
+  call(s.url, 'POST', '/verdane-api/user/pwdLogin', { body: { mobile, password: md5Hex(password) } })
+const sendSms = (mobile: string) => call(s.url, 'POST', '/msg-api/sendSms', { unsigned: true, body: { platform: 5, type: 2, mobile } })
+const smsLogin = (mobile: string, smsCaptcha: string) => call(s.url, 'POST', '/verdane-api/user/mobileLogin', { body: { mobile, smsCaptcha } })
 const lastCode = async (mobile: string): Promise<string> =>
-  (await fetch(`${base}/standin/test/sms?mobile=${mobile}`).then((r) => r.json())).data.code
+  (await fetch(`${s.url}/standin/test/sms?mobile=${mobile}`).then((r) => r.json())).data.code
 
 describe('password sign-in', () => {
   it.each([
@@ -40,7 +33,7 @@ describe('password sign-in', () => {
     )
     expect(verifyUserSig(user.timId, user.userSig, secret)).toBe(true)
 
-    const info = await call(base, 'GET', '/verdane-api/user/info', { token: Authorization })
+    const info = await call(s.url, 'GET', '/verdane-api/user/info', { token: Authorization })
     expect(info.body.data.companyList).toEqual(companyList)
     expect(info.body.data.user).toMatchObject({ id: user.id, timId: user.timId })
   })
@@ -131,8 +124,8 @@ describe('takeSmsCode', () => {
 describe('session hook', () => {
   it('ends all sessions of a user', async () => {
     const t = (await pwdLogin('13800000004', 'abc123')).body.data.Authorization
-    await hook(base, 'expire-session', { mobile: '13800000004' })
-    expect((await call(base, 'GET', '/verdane-api/user/info', { token: t })).status).toBe(401)
+    await hook(s.url, 'expire-session', { mobile: '13800000004' })
+    expect((await call(s.url, 'GET', '/verdane-api/user/info', { token: t })).status).toBe(401)
   })
 })
 
@@ -142,13 +135,13 @@ describe('user information with a company that is no longer the user\'s', () => 
     ['an unknown company', 'x', 200],
   ])('still answers for %s, so the app can pick again', async (_n, companyId, code) => {
     const token = (await pwdLogin('13800000001', 'abc123')).body.data.Authorization
-    const a = await call(base, 'GET', '/verdane-api/user/info', { token, companyId })
+    const a = await call(s.url, 'GET', '/verdane-api/user/info', { token, companyId })
     expect(a.body.code).toBe(code)
     expect(a.body.data.companyList).toEqual([{ id: 2001, company: '华东精工机械制造有限公司', isDefault: 1 }])
   })
 
   it('answers the ended-session form without a token', async () => {
-    const a = await call(base, 'GET', '/verdane-api/user/info', { companyId: 2001 })
+    const a = await call(s.url, 'GET', '/verdane-api/user/info', { companyId: 2001 })
     expect([a.status, a.body.code]).toEqual([401, 401])
   })
 })

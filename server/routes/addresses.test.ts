@@ -1,29 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type StandInServer } from '../app'
-import { call, hook, signIn } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { call, useStandIn } from '../testkit'
 import { areaTree, provinceCityTree, regionPath } from '../seed/areas'
 import { addressesOf } from './addresses'
 
-let s: StandInServer
-let base: string
-const tokens: Record<string, string> = {}
+const s = useStandIn({ signIn: ['13800000001', '13800000002'], resetEach: true })
 
-beforeAll(async () => {
-  s = await createServer({ hooks: true })
-  base = s.url
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await hook(base, 'reset')
-  for (const m of ['13800000001', '13800000002']) tokens[m] = await signIn(base, m)
-})
-
-const as = (m: string) => ({ token: tokens[m] })
-const list = async (m = '13800000001') => (await call(base, 'GET', '/mall-api/user/address/list', as(m))).body.data as any[]
-const save = (body: unknown, m = '13800000001') => call(base, 'POST', '/mall-api/user/address/save', { body, ...as(m) })
-const update = (id: unknown, body: unknown, m = '13800000001') => call(base, 'PUT', `/mall-api/user/address/update/${id}`, { body, ...as(m) })
-const remove = (id: unknown, m = '13800000001') => call(base, 'POST', `/mall-api/user/address/delete/${id}`, { body: { id }, ...as(m) })
+const as = (m: string) => ({ token: s.token(m) })
+const list = async (m = '13800000001') => (await call(s.url, 'GET', '/mall-api/user/address/list', as(m))).body.data as any[]
+const save = (body: unknown, m = '13800000001') => call(s.url, 'POST', '/mall-api/user/address/save', { body, ...as(m) })
+const update = (id: unknown, body: unknown, m = '13800000001') => call(s.url, 'PUT', `/mall-api/user/address/update/${id}`, { body, ...as(m) })
+const remove = (id: unknown, m = '13800000001') => call(s.url, 'POST', `/mall-api/user/address/delete/${id}`, { body: { id }, ...as(m) })
 
 const pudong = { provinceId: 310000, cityId: 310100, districtId: 310115 }
 const form = (o: Record<string, unknown> = {}) => ({ consignee: '周丽', phone: '13912345678', province: '', city: '', district: '', ...pudong, address: '3#楼 501室 100%到付', isDefault: 0, ...o })
@@ -50,7 +37,7 @@ describe('the region tree', () => {
   })
 
   it('is answered without a session', async () => {
-    const a = await call(base, 'GET', '/general/sys/areas/getAreas')
+    const a = await call(s.url, 'GET', '/general/sys/areas/getAreas')
     expect(a.body.code).toBe(200)
     expect(a.body.data[0]).toMatchObject({ id: 110000, areaName: '北京市' })
   })

@@ -1,32 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type StandInServer } from '../app'
-import { call, hook, signIn } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { call, useStandIn } from '../testkit'
 import { COMPANY_A, COMPANY_B } from '../seed/accounts'
 import { SEED_GOODS } from '../seed/mall'
 
-let s: StandInServer
-let base: string
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  s = await createServer({ hooks: true })
-  base = s.url
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await hook(base, 'reset')
-  for (const m of ['13800000001', '13800000002', '13800000004']) tokens[m] = await signIn(base, m)
-})
+const s = useStandIn({ signIn: ['13800000001', '13800000002', '13800000004'], resetEach: true })
 
 type Who = { token: string; companyId?: number }
-const A = (): Who => ({ token: tokens['13800000001'], companyId: COMPANY_A })
-const B = (): Who => ({ token: tokens['13800000002'], companyId: COMPANY_B })
+const A = (): Who => ({ token: s.token('13800000001'), companyId: COMPANY_A })
+const B = (): Who => ({ token: s.token('13800000002'), companyId: COMPANY_B })
 const put = (o: Who, skuNo: string, goodsNum: number) =>
-  call(base, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: skuNo.slice(0, 7), skuNo, goodsNum }, ...o })
-const groups = async (o: Who) => (await call(base, 'GET', '/mall-api/shopCart/list', o)).body.data as any[]
+  call(s.url, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: skuNo.slice(0, 7), skuNo, goodsNum }, ...o })
+const groups = async (o: Who) => (await call(s.url, 'GET', '/mall-api/shopCart/list', o)).body.data as any[]
 const setNum = (o: Who, id: number, goodsNum: number | string, body: unknown = { id, goodsNum }) =>
-  call(base, 'POST', `/mall-api/shopCart/updateGoodsNum/${id}/${goodsNum}`, { body, ...o })
+  call(s.url, 'POST', `/mall-api/shopCart/updateGoodsNum/${id}/${goodsNum}`, { body, ...o })
 
 describe('the cart', () => {
   it('groups lines by shop with the caller\'s member price, newest shop first', async () => {
@@ -71,10 +58,10 @@ describe('the cart', () => {
     await put(A(), 'QV10001-01', 1)
     const [line] = (await groups(A()))[0].shopCartInfoResponseList
     expect((await setNum(B(), line.id, 3)).body.msg).toBe('购物车中没有该商品')
-    expect((await call(base, 'POST', `/mall-api/shopCart/delete/${line.id}`, { body: { id: line.id }, ...B() })).body.code).not.toBe(200)
+    expect((await call(s.url, 'POST', `/mall-api/shopCart/delete/${line.id}`, { body: { id: line.id }, ...B() })).body.code).not.toBe(200)
     // the same user acting for another company has another cart
-    expect(await groups({ token: tokens['13800000001'] })).toEqual([])
-    expect((await call(base, 'POST', `/mall-api/shopCart/delete/${line.id}`, { body: { id: line.id }, ...A() })).body.code).toBe(200)
+    expect(await groups({ token: s.token('13800000001') })).toEqual([])
+    expect((await call(s.url, 'POST', `/mall-api/shopCart/delete/${line.id}`, { body: { id: line.id }, ...A() })).body.code).toBe(200)
     expect(await groups(A())).toEqual([])
   })
 })

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type StandInServer } from '../app'
-import { call, hook, signIn, type Query } from '../testkit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, useStandIn, type Query } from '../testkit'
 import { EMPTY_CATEGORY_ID, SEED_GOODS, seedMall } from '../seed/mall'
 
-let s: StandInServer
-let base: string
-const tokens: Record<string, string> = {}
+const s = useStandIn({ signIn: ['13800000001', '13800000002', '13800000004'] })
 
-beforeAll(async () => {
-  s = await createServer({ hooks: true })
-  base = s.url
-  for (const m of ['13800000001', '13800000002', '13800000004']) tokens[m] = await signIn(base, m)
-})
-afterAll(() => s.close())
-
-const get = (path: string, query: Query = {}, o: { token?: string; companyId?: number } = {}) => call(base, 'GET', path, { query, ...o })
-const post = (path: string, body: unknown, o: { token?: string; companyId?: number } = {}) => call(base, 'POST', path, { body, ...o })
+const get = (path: string, query: Query = {}, o: { token?: string; companyId?: number } = {}) => call(s.url, 'GET', path, { query, ...o })
+const post = (path: string, body: unknown, o: { token?: string; companyId?: number } = {}) => call(s.url, 'POST', path, { body, ...o })
 
 describe('the seed', () => {
   it('is fixed, with prices of two decimals and member prices below regular ones', () => {
@@ -81,8 +71,8 @@ describe('browsing', () => {
   it('prices the goods by the caller: company B has its own member price, visitors get the list price', async () => {
     const info = (o: { token?: string; companyId?: number }) => get('/mall-api/goods/info', { goodsNo: SEED_GOODS.cylinder, skuNo: '' }, o)
     const visitor = (await info({})).body.data
-    const a = (await info({ token: tokens['13800000001'], companyId: 2001 })).body.data
-    const b = (await info({ token: tokens['13800000002'], companyId: 2002 })).body.data
+    const a = (await info({ token: s.token('13800000001'), companyId: 2001 })).body.data
+    const b = (await info({ token: s.token('13800000002'), companyId: 2002 })).body.data
     expect(visitor).toMatchObject({ price: '238.00', memberPrice: '218.96' })
     expect(a.memberPrice).toBe('218.96')
     expect(b.memberPrice).toBe('202.30')
@@ -118,7 +108,7 @@ describe('browsing', () => {
 
 describe('favourites', () => {
   it('toggles on save, cancels by path, and needs a session', async () => {
-    const o = { token: tokens['13800000002'], companyId: 2002 }
+    const o = { token: s.token('13800000002'), companyId: 2002 }
     expect((await post('/mall-api/goods/favorites/save', { goodsNo: SEED_GOODS.drill }, o)).body.data.isFavorites).toBe(1)
     expect((await get('/mall-api/goods/info', { goodsNo: SEED_GOODS.drill }, o)).body.data.isFavorites).toBe(1)
     expect((await post('/mall-api/goods/favorites/save', { goodsNo: SEED_GOODS.drill }, o)).body.data.isFavorites).toBe(0)
@@ -131,15 +121,12 @@ describe('favourites', () => {
 })
 
 describe('putting goods into the cart', () => {
-  beforeEach(async () => {
-    await hook(base, 'reset')
-    for (const m of Object.keys(tokens)) tokens[m] = await signIn(base, m)
-  })
+  beforeEach(() => s.reset())
 
   const count = async (o: { token?: string; companyId?: number }) => (await get('/mall-api/shopCart/getCount', {}, o)).body.data.shopCartCount
 
   it('adds a line, adds to the same specification again, and counts lines per company', async () => {
-    const o = { token: tokens['13800000001'], companyId: 2001 }
+    const o = { token: s.token('13800000001'), companyId: 2001 }
     expect(await count(o)).toBe(0)
     expect((await post('/mall-api/shopCart/save', { goodsNo: SEED_GOODS.endMill, skuNo: 'QV10001-02', goodsNum: 2 }, o)).body.code).toBe(200)
     await post('/mall-api/shopCart/save', { goodsNo: SEED_GOODS.endMill, skuNo: 'QV10001-02', goodsNum: '3' }, o)
@@ -147,7 +134,7 @@ describe('putting goods into the cart', () => {
     expect(await count(o)).toBe(2)
     expect(s.state.cart.filter((l) => l.userId === 1001)).toMatchObject([{ skuNo: 'QV10001-02', goodsNum: 5, companyId: 2001 }, { skuNo: 'QV10002-01', goodsNum: 10 }])
     // the same user acting for no company has a cart of its own
-    expect(await count({ token: tokens['13800000001'] })).toBe(0)
+    expect(await count({ token: s.token('13800000001') })).toBe(0)
   })
 
   it.each([
@@ -162,7 +149,7 @@ describe('putting goods into the cart', () => {
     ['an unknown specification', { skuNo: 'QV10001-09' }, '商品规格不存在或已下架'],
     ['a specification of another goods', { goodsNo: SEED_GOODS.drill }, '商品规格不存在或已下架'],
   ])('refuses %s, in the cart and at checkout, and adds nothing', async (_what, change, msg) => {
-    const o = { token: tokens['13800000001'], companyId: 2001 }
+    const o = { token: s.token('13800000001'), companyId: 2001 }
     const line = { goodsNo: SEED_GOODS.endMill, skuNo: 'QV10001-01', goodsNum: 1, ...change }
     const saved = await post('/mall-api/shopCart/save', line, o)
     expect(saved.body).toMatchObject({ code: 500, msg })
@@ -172,7 +159,7 @@ describe('putting goods into the cart', () => {
   })
 
   it('counts what the cart holds already against the stock', async () => {
-    const o = { token: tokens['13800000001'], companyId: 2001 }
+    const o = { token: s.token('13800000001'), companyId: 2001 }
     const line = { goodsNo: SEED_GOODS.lowStock, skuNo: 'QV10008-01', goodsNum: 2 }
     expect((await post('/mall-api/shopCart/save', line, o)).body.code).toBe(200)
     expect((await post('/mall-api/shopCart/save', line, o)).body.msg).toMatch(/库存不足/)
@@ -180,7 +167,7 @@ describe('putting goods into the cart', () => {
   })
 
   it('checks lines to buy, from the cart without goodsNo too, priced for the caller', async () => {
-    const o = { token: tokens['13800000002'], companyId: 2002 }
+    const o = { token: s.token('13800000002'), companyId: 2002 }
     const a = await post('/mall-api/goods/getGoodsCartList', [{ skuNo: 'QV10017-01', goodsNum: 2 }, { goodsNo: SEED_GOODS.endMill, skuNo: 'QV10001-01', goodsNum: 1 }], o)
     expect(a.body.code).toBe(200)
     expect(a.body.data).toMatchObject([

@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type StandInServer } from '../app'
-import { call, hook, signIn } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { createServer } from '../app'
+import { call, useStandIn } from '../testkit'
 import { COMPANY_A, COMPANY_B } from '../seed/accounts'
 import { PAY_WINDOW_MS } from './orders'
 
-let s: StandInServer
-let base: string
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  s = await createServer({ hooks: true })
-  base = s.url
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await hook(base, 'reset')
-  for (const m of ['13800000001', '13800000002', '13800000004']) tokens[m] = await signIn(base, m)
-})
+const s = useStandIn({ signIn: ['13800000001', '13800000002', '13800000004'], resetEach: true })
 
 type Who = { token: string; companyId?: number }
-const A = (): Who => ({ token: tokens['13800000001'], companyId: COMPANY_A })
-const B = (): Who => ({ token: tokens['13800000002'], companyId: COMPANY_B })
-const NON = (): Who => ({ token: tokens['13800000004'] })
+const A = (): Who => ({ token: s.token('13800000001'), companyId: COMPANY_A })
+const B = (): Who => ({ token: s.token('13800000002'), companyId: COMPANY_B })
+const NON = (): Who => ({ token: s.token('13800000004') })
 
 // 华东精工 (Shanghai, 8.00) and 恒力自动化 (Jiangsu, 12.00); member A pays 92 %
 const MILL = 'QV10001-01' // price 48.50, member 44.62
@@ -31,14 +19,14 @@ const HOME_SH = 8001 // user 1001, Shanghai
 const SUZHOU = 8002 // user 1001, Jiangsu
 
 const freight = (o: Who, lines: unknown, addressId: unknown = '') =>
-  call(base, 'POST', '/mall-api/goods/getGoodsFreightList', { body: { addressId, goodsCartRequests: lines }, ...o })
+  call(s.url, 'POST', '/mall-api/goods/getGoodsFreightList', { body: { addressId, goodsCartRequests: lines }, ...o })
 const entry = (shopId: number, insideList: unknown[], extra: Record<string, unknown> = {}) => ({
   shopId, userRemark: '', isCart: 'true', addressId: HOME_SH, insideList, isInvoice: 0, invoiceId: '', ...extra,
 })
-const create = (o: Who, body: unknown) => call(base, 'POST', '/mall-api/order/create', { body, ...o })
-const get = (o: Who, path: string, query: Record<string, string>) => call(base, 'GET', path, { query, ...o })
+const create = (o: Who, body: unknown) => call(s.url, 'POST', '/mall-api/order/create', { body, ...o })
+const get = (o: Who, path: string, query: Record<string, string>) => call(s.url, 'GET', path, { query, ...o })
 const confirm = (body: unknown) =>
-  fetch(`${base}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  fetch(`${s.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
 const stockOf = (skuNo: string) => s.state.mall.goods.flatMap((g) => g.skus).find((k) => k.skuNo === skuNo)!.stock
 
 async function twoShopOrder(o: Who = A()) {
@@ -81,7 +69,7 @@ describe('freight per shop', () => {
 
 describe('creating orders', () => {
   it('makes one order per shop under one pay number, at member prices, with stock held and the cart taken off', async () => {
-    await call(base, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: 'QV10001', skuNo: MILL, goodsNum: 3 }, ...A() })
+    await call(s.url, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: 'QV10001', skuNo: MILL, goodsNum: 3 }, ...A() })
     const before = stockOf(MILL)
     const payNo = await twoShopOrder()
     const orders = s.state.orders.filter((o) => o.payNo === payNo)
@@ -170,14 +158,14 @@ describe('paying', () => {
     const orderNo = s.state.orders[0].orderNo
     expect((await get(B(), '/mall-api/order/info', { orderNo })).body.msg).toBe('订单不存在')
     expect((await get(B(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.msg).toBe('支付单不存在')
-    expect((await call(base, 'POST', `/mall-api/order/cancel/${orderNo}`, { body: { id: orderNo }, ...B() })).body.msg).toBe('订单不存在')
+    expect((await call(s.url, 'POST', `/mall-api/order/cancel/${orderNo}`, { body: { id: orderNo }, ...B() })).body.msg).toBe('订单不存在')
   })
 
   it('cancels an unpaid order and gives its stock back; a paid one cannot be cancelled', async () => {
     const before = stockOf(MILL)
     const payNo = await twoShopOrder()
     const [first, second] = s.state.orders
-    const cancel = (no: string) => call(base, 'POST', `/mall-api/order/cancel/${no}`, { body: { id: no }, ...A() })
+    const cancel = (no: string) => call(s.url, 'POST', `/mall-api/order/cancel/${no}`, { body: { id: no }, ...A() })
     expect((await cancel(first.orderNo)).body.code).toBe(200)
     expect(stockOf(MILL)).toBe(before)
     expect((await cancel(first.orderNo)).body.msg).toBe('订单已取消')

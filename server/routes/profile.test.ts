@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type StandInServer } from '../app'
-import { call, signIn } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { call, signIn, useStandIn } from '../testkit'
 import { acceptableAvatar } from './profile'
 
-let s: StandInServer
-let base: string
-beforeAll(async () => {
-  s = await createServer({ hooks: true })
-  base = s.url
-})
-afterAll(() => s.close())
+const s = useStandIn()
 
 // the smallest PNG the upload accepts
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
@@ -18,27 +11,27 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function upload(token: string, bytes: Buffer): Promise<{ code: number; msg: string; data: { url: string } | null }> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(bytes)]), 'a.png')
-  const res = await fetch(`${base}/general/file/uploadImg/1`, { method: 'POST', headers: { Authorization: token }, body: form })
+  const res = await fetch(`${s.url}/general/file/uploadImg/1`, { method: 'POST', headers: { Authorization: token }, body: form })
   return res.json()
 }
 
 describe('order counters', () => {
   it('answers the signed-in user its waiting evaluations and cart lines; a visitor gets the ended-session answer', async () => {
-    const token = await signIn(base, '13800000001')
-    const a = await call(base, 'GET', '/mall-api/order/statistics', { token, companyId: 2001 })
+    const token = await signIn(s.url, '13800000001')
+    const a = await call(s.url, 'GET', '/mall-api/order/statistics', { token, companyId: 2001 })
     expect(a.body.data).toEqual({ noComments: 3, cartsNum: expect.any(Number) })
-    expect((await call(base, 'GET', '/mall-api/order/statistics')).status).toBe(401)
+    expect((await call(s.url, 'GET', '/mall-api/order/statistics')).status).toBe(401)
   })
 })
 
 describe('avatar change', () => {
   it('takes a picture this server stored and shows it in the user information', async () => {
-    const token = await signIn(base, '13800000002')
+    const token = await signIn(s.url, '13800000002')
     const up = await upload(token, PNG)
     expect(up.code).toBe(200)
-    const saved = await call(base, 'POST', '/verdane-api/user/updateInfo', { token, body: { avatar: up.data!.url } })
+    const saved = await call(s.url, 'POST', '/verdane-api/user/updateInfo', { token, body: { avatar: up.data!.url } })
     expect(saved.body.code).toBe(200)
-    const info = await call(base, 'GET', '/verdane-api/user/info', { token })
+    const info = await call(s.url, 'GET', '/verdane-api/user/info', { token })
     expect(info.body.data.user.avatar).toBe(up.data!.url)
   })
 
@@ -48,8 +41,8 @@ describe('avatar change', () => {
     ['a path outside the pictures', '/docs/privacy.html'],
     ['nothing', ''],
   ])('refuses %s', async (_n, avatar) => {
-    const token = await signIn(base, '13800000002')
-    const a = await call(base, 'POST', '/verdane-api/user/updateInfo', { token, body: { avatar } })
+    const token = await signIn(s.url, '13800000002')
+    const a = await call(s.url, 'POST', '/verdane-api/user/updateInfo', { token, body: { avatar } })
     expect(a.body).toMatchObject({ code: 400, msg: '头像地址不正确，请重新上传' })
   })
 
@@ -63,7 +56,7 @@ describe('avatar change', () => {
   })
 
   it('refuses a file that is no picture and stores nothing', async () => {
-    const token = await signIn(base, '13800000002')
+    const token = await signIn(s.url, '13800000002')
     const up = await upload(token, Buffer.from('%PDF-1.4 not a picture'))
     expect(up).toMatchObject({ code: 400, data: null })
   })
@@ -71,19 +64,19 @@ describe('avatar change', () => {
 
 describe('dictionary values', () => {
   it('answers about_us as JSON text and refuses unknown names', async () => {
-    const a = await call(base, 'GET', '/general/sys/dict/value', { query: { name: 'about_us' } })
+    const a = await call(s.url, 'GET', '/general/sys/dict/value', { query: { name: 'about_us' } })
     expect(JSON.parse(a.body.data)).toEqual({ servicePhone: expect.any(String), serviceMailbox: expect.stringContaining('@') })
     for (const name of ['nope', '__proto__', 'constructor']) {
-      expect((await call(base, 'GET', '/general/sys/dict/value', { query: { name } })).body).toMatchObject({ code: 500, msg: '字典项不存在' })
+      expect((await call(s.url, 'GET', '/general/sys/dict/value', { query: { name } })).body).toMatchObject({ code: 500, msg: '字典项不存在' })
     }
   })
 })
 
 describe('feedback', () => {
   it('keeps feedback from members and visitors, empty text too', async () => {
-    const token = await signIn(base, '13800000001')
-    expect((await call(base, 'POST', '/verdane-api/feedback/save', { token, body: { content: '  下单页加载慢  ' } })).body.code).toBe(200)
-    expect((await call(base, 'POST', '/verdane-api/feedback/save', { body: { content: '' } })).body.code).toBe(200)
+    const token = await signIn(s.url, '13800000001')
+    expect((await call(s.url, 'POST', '/verdane-api/feedback/save', { token, body: { content: '  下单页加载慢  ' } })).body.code).toBe(200)
+    expect((await call(s.url, 'POST', '/verdane-api/feedback/save', { body: { content: '' } })).body.code).toBe(200)
     const kept = s.state.feedback.slice(-2)
     expect(kept).toMatchObject([
       { userId: 1001, content: '下单页加载慢' },
@@ -96,7 +89,7 @@ describe('feedback', () => {
     ['a non-text content', { a: 1 }, '反馈内容格式不正确'],
   ])('refuses %s', async (_n, content, msg) => {
     const before = s.state.feedback.length
-    const a = await call(base, 'POST', '/verdane-api/feedback/save', { body: { content } })
+    const a = await call(s.url, 'POST', '/verdane-api/feedback/save', { body: { content } })
     expect(a.body).toMatchObject({ code: 400, msg })
     expect(s.state.feedback.length).toBe(before)
   })
