@@ -2,6 +2,7 @@
 // exact sums, carrying the buyer's input across re-pricings and the order_create body.
 import type Big from 'big.js'
 import { sum, times } from '@/common/money'
+import { unitPrice, type MallLine } from '@/common/mall-line'
 import type { InvoiceTitle } from '@/shop/invoice/invoice'
 
 export interface OrderLineRequest {
@@ -10,17 +11,10 @@ export interface OrderLineRequest {
   goodsNum: number
 }
 
-export interface CartLine {
+export interface CartLine extends MallLine {
   /** the cart line's id when the buyer holds it in the cart */
   id?: number | string | null
   goodsNo: string
-  goodsName: string
-  skuNo: string
-  skuName: string
-  imageUrl: string
-  price: string | number
-  memberPrice: string | number
-  goodsNum: number
   minimum?: number | string
   unitName?: string
 }
@@ -110,9 +104,6 @@ export function shownAddress(a: DeliveryAddress): ShownAddress {
 export function defaultAddress(list: DeliveryAddress[]): DeliveryAddress | undefined {
   return list.find((a) => Number(a.isDefault) === 1) ?? list[0]
 }
-
-/** The unit price a line shows, and what the buyer pays for it. */
-export const unitPrice = (line: CartLine, isMember: boolean): string | number => (isMember ? line.memberPrice : line.price)
 
 export function goodsTotal(groups: FreightGroup[], isMember: boolean): Big {
   return sum(...groups.flatMap((g) => g.goodsCartInfoResponseList.map((l) => times(unitPrice(l, isMember), l.goodsNum))))

@@ -1,17 +1,11 @@
 // Ticks and the total of the cart. Groups and lines are the list's own objects; `checked` is
 // kept on them by the screen only.
 import { formatMoney, sum, times } from '@/common/money'
+import { unitPrice, type MallLine } from '@/common/mall-line'
 
-export interface CartLine {
+export interface CartLine extends MallLine {
   id: number
   goodsNo?: string
-  goodsName: string
-  skuNo: string
-  skuName: string
-  imageUrl: string
-  price: string | number
-  memberPrice: string | number
-  goodsNum: number
   minimum?: number
   unitName: string
   checked?: boolean
@@ -51,9 +45,6 @@ export function tickAll(groups: readonly CartGroup[]): void {
     for (const l of g.shopCartInfoResponseList) l.checked = on
   }
 }
-
-/** The unit price a line shows, and the one its total is summed with. */
-export const unitPrice = (line: CartLine, member: boolean): string | number => (member ? line.memberPrice : line.price)
 
 export function cartTotal(groups: readonly CartGroup[], member: boolean): string {
   const ticked = groups.flatMap((g) => g.shopCartInfoResponseList.filter((l) => l.checked))
