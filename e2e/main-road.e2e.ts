@@ -53,7 +53,7 @@ describe('the main road', () => {
     await lineOf(page, '硬质合金立铣刀').waitFor()
     await expect.poll(() => freightShown(page)).toContain('¥25')
     // the newest shop in the cart comes first
-    expect(await p.locator('.line__price').allTextContents()).toEqual(['¥62.56', '¥44.62'])
+    expect(await p.locator('.goods-line__price').allTextContents()).toEqual(['¥62.56', '¥44.62'])
     await page.waitForTimeout(400)
     await j.shot('main-confirm-first', page)
 
