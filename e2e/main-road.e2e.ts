@@ -18,7 +18,7 @@ async function asMemberA(): Promise<{ page: Page; token: string }> {
   return { page, token }
 }
 
-/** Puts one specification into the cart through the goods detail's sheet. */
+/** Puts one SKU into the cart through the goods detail's sheet. */
 async function addToCart(page: Page, goodsNo: string, spec: string): Promise<void> {
   await openApp(j, `/shop/goods-detail/goods-detail?goodsNo=${goodsNo}`, page)
   await waitForRoute(page, '/shop/goods-detail/goods-detail')

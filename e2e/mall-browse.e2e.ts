@@ -51,7 +51,7 @@ describe('browsing the mall', () => {
     expect(j.server.state.cart.filter((l) => l.userId === 1001)).toEqual([])
   })
 
-  it('lets a member pick a specification and quantity, fill the cart and buy at once', async () => {
+  it('lets a member pick a SKU and quantity, fill the cart and buy at once', async () => {
     const page = await asMember('13800000001', 2001)
     await openApp(j, '/pages/shop/shop', page)
     await waitForRoute(page, '/pages/shop/shop')
@@ -72,7 +72,7 @@ describe('browsing the mall', () => {
     await expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
     await j.shot('mall-detail-member', page)
 
-    // the specification, chosen in the sheet, reprices the goods
+    // the SKU, chosen in the sheet, reprices the goods
     await detail.getByRole('button', { name: '加入购物车' }).click()
     const sheet = page.locator('.sku-popup')
     await sheet.getByRole('radio', { name: 'Φ6×50' }).click()

@@ -78,7 +78,7 @@ describe('browsing', () => {
     expect(b.memberPrice).toBe('202.30')
   })
 
-  it('answers one specification of a goods with its stock, and refuses unknown ones', async () => {
+  it('answers one SKU of a goods with its stock, and refuses unknown ones', async () => {
     const a = await get('/mall-api/goods/info', { goodsNo: SEED_GOODS.endMill, skuNo: 'QV10001-03' })
     expect(a.body.data).toMatchObject({ skuNo: 'QV10001-03', skuName: 'Φ8×60', minimum: 1, unitName: '支', brand: { brandName: '精锐' } })
     expect(a.body.data.goodsSkuPageResponseList).toHaveLength(4)
@@ -125,7 +125,7 @@ describe('putting goods into the cart', () => {
 
   const count = async (o: { token?: string; companyId?: number }) => (await get('/mall-api/shopCart/getCount', {}, o)).body.data.shopCartCount
 
-  it('adds a line, adds to the same specification again, and counts lines per company', async () => {
+  it('adds a line, adds to the same SKU again, and counts lines per company', async () => {
     const o = { token: s.token('13800000001'), companyId: 2001 }
     expect(await count(o)).toBe(0)
     expect((await post('/mall-api/shopCart/save', { goodsNo: SEED_GOODS.endMill, skuNo: 'QV10001-02', goodsNum: 2 }, o)).body.code).toBe(200)
@@ -146,8 +146,8 @@ describe('putting goods into the cart', () => {
     ['below the minimum', { goodsNo: SEED_GOODS.drill, skuNo: 'QV10002-01', goodsNum: 9 }, '「高速钢麻花钻 直柄」10支起订'],
     ['above the stock', { goodsNo: SEED_GOODS.lowStock, skuNo: 'QV10008-01', goodsNum: 4 }, '「大理石平台 00级 300×300」库存不足，仅剩3块'],
     ['a sold-out goods', { goodsNo: SEED_GOODS.soldOut, skuNo: 'QV10004-01', goodsNum: 1 }, '「丝锥 螺旋槽 M6 M6×1.0」已售罄'],
-    ['an unknown specification', { skuNo: 'QV10001-09' }, '商品规格不存在或已下架'],
-    ['a specification of another goods', { goodsNo: SEED_GOODS.drill }, '商品规格不存在或已下架'],
+    ['an unknown SKU', { skuNo: 'QV10001-09' }, '商品规格不存在或已下架'],
+    ['a SKU of another goods', { goodsNo: SEED_GOODS.drill }, '商品规格不存在或已下架'],
   ])('refuses %s, in the cart and at checkout, and adds nothing', async (_what, change, msg) => {
     const o = { token: s.token('13800000001'), companyId: 2001 }
     const line = { goodsNo: SEED_GOODS.endMill, skuNo: 'QV10001-01', goodsNum: 1, ...change }

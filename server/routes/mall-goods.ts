@@ -116,7 +116,7 @@ export interface CheckedLine {
 }
 
 /**
- * Checks lines someone wants to buy or keep: the specification exists (and belongs to the goods
+ * Checks lines someone wants to buy or keep: the SKU exists (and belongs to the goods
  * when one is named), the quantity is a whole number from the minimum up to the stock.
  * `alreadyHeld` adds quantities the caller holds in the cart already.
  */

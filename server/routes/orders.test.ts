@@ -60,7 +60,7 @@ describe('freight per shop', () => {
   it.each([
     ['an address of another user', 8003, '收货地址不存在或已删除，请重新选择'],
     ['no lines', [], '请选择要购买的商品'],
-    ['a sold-out specification', [{ skuNo: 'QV10004-01', goodsNum: 1 }], '「丝锥 螺旋槽 M6 M6×1.0」已售罄'],
+    ['a sold-out SKU', [{ skuNo: 'QV10004-01', goodsNum: 1 }], '「丝锥 螺旋槽 M6 M6×1.0」已售罄'],
   ])('refuses %s', async (_w, arg, msg) => {
     const a = Array.isArray(arg) ? await freight(A(), arg) : await freight(A(), [{ skuNo: MILL, goodsNum: 1 }], arg)
     expect(a.body).toMatchObject({ code: 500, msg })
@@ -87,7 +87,7 @@ describe('creating orders', () => {
     ['no address', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { addressId: '' })], '请选择收货地址'],
     ['a deleted address', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { addressId: 8999 })], '收货地址不存在或已删除，请重新选择'],
     ['another user\'s invoice title', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { isInvoice: 1, invoiceId: 6999 })], '发票抬头不存在或已删除，请重新选择'],
-    ['the same specification twice', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }, { skuNo: MILL, goodsNum: 1 }])], '「硬质合金立铣刀 四刃 Φ4×50」重复提交'],
+    ['the same SKU twice', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }, { skuNo: MILL, goodsNum: 1 }])], '「硬质合金立铣刀 四刃 Φ4×50」重复提交'],
     ['more than the stock', [entry(3001, [{ skuNo: 'QV10008-01', goodsNum: 4 }])], '「大理石平台 00级 300×300」库存不足，仅剩3块'],
     ['an empty body', [], '您当前未选择任何商品,结算失败'],
   ])('refuses %s and creates nothing', async (_w, body, msg) => {

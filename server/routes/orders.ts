@@ -153,7 +153,7 @@ function freightList(ctx: CallContext) {
       shopName: findShop(ctx.state, s.shopId)?.shopName ?? '',
       goodsFreight: freightCents(s.shopId, goodsCents, address) / 100,
       goodsCartInfoResponseList: s.lines.map(({ goods, sku, goodsNum }) => ({
-        // the cart line's id when the caller holds this specification in the cart
+        // the cart line's id when the caller holds this SKU in the cart
         id: cart.find((c) => c.skuNo === sku.skuNo)?.id ?? null,
         ...goodsLineOf(goods, sku, goodsNum, caller.companyId),
       })),

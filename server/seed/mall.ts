@@ -3,7 +3,7 @@ import type { Caller } from '../core/registrar'
 import type { ServerState } from '../state'
 import { COMPANY_A, COMPANY_B, COMPANY_C } from './accounts'
 
-// The mall catalogue: shops, categories, brands, goods with their specifications, prices and
+// The mall catalogue: shops, categories, brands, goods with their SKUs, prices and
 // comments, plus favourites and cart lines. Fixed data: the same rows at every start.
 // Prices are texts with two decimals; all arithmetic on them is done in whole cents.
 
@@ -204,12 +204,12 @@ interface GoodsSeed {
   brand: number
   unit: string
   minimum: number
-  /** regular price of the first specification, in cents */
+  /** regular price of the first SKU, in cents */
   cents: number
   specs: string[]
 }
 
-// name, category index, shop index, brand index, unit, minimum, first price (cents), specifications
+// name, category index, shop index, brand index, unit, minimum, first price (cents), SKUs
 const G = (name: string, category: number, shop: number, brand: number, unit: string, minimum: number, cents: number, specs: string[]): GoodsSeed => ({
   name, category, shop, brand, unit, minimum, cents, specs,
 })
@@ -259,7 +259,7 @@ const GOODS: GoodsSeed[] = [
   G('弹性挡圈 孔用', 2, 2, 4, '袋', 1, 900, ['Φ20', 'Φ30', 'Φ40']),
 ]
 
-// specification steps: each one dearer than the one before
+// SKU steps: each one dearer than the one before
 const STEPS = [100, 135, 170, 240]
 
 // company B has its own prices on the automation shop's goods
@@ -328,7 +328,7 @@ function commentsFor(origin: string, goods: Goods, count: number, startId: numbe
 
 /** Goods numbers with notable data, for tests and demos. */
 export const SEED_GOODS = {
-  /** four specifications, home tile, pictures, comments with pictures and replies */
+  /** four SKUs, home tile, pictures, comments with pictures and replies */
   endMill: 'QV10001',
   /** minimum 10 */
   drill: 'QV10002',

@@ -99,7 +99,7 @@ describe('the goods detail', () => {
     expect(wrapper.find('.detail__price').exists()).toBe(true)
   })
 
-  it('reprices for a new specification, and keeps the old one when that fails', async () => {
+  it('reprices for a new SKU, and keeps the old one when that fails', async () => {
     const info = vi.fn((q: { skuNo: string }) => Promise.resolve(record(q.skuNo || 'QV1-01')))
     const { wrapper, vm } = mountDetail({ request: { getGoodsInfo: info } })
     await flushPromises()

@@ -12,7 +12,7 @@ export interface GoodsRecord {
   content?: string
   imageList?: Array<{ imgPath: string }>
   goodsSkuPageResponseList?: GoodsSku[]
-  /** the specification this record was priced for */
+  /** the SKU this record was priced for */
   skuNo?: string
   price?: string | number
   memberPrice?: string | number

@@ -74,7 +74,7 @@ describe('the SKU pop-up quantity check', () => {
 })
 
 describe('the SKU pop-up', () => {
-  it('puts the chosen specification into the cart, tells the detail and closes', async () => {
+  it('puts the chosen SKU into the cart, tells the detail and closes', async () => {
     const { wrapper, vm, $request, confirm } = mountPopup()
     vm.open('cart')
     await flushPromises()
@@ -125,7 +125,7 @@ describe('the SKU pop-up', () => {
     expect(vm.show).toBe(true)
   })
 
-  it('in select mode offers only the specifications, and tells a new choice once', async () => {
+  it('in select mode offers only the SKUs, and tells a new choice once', async () => {
     const { wrapper, vm } = mountPopup()
     vm.open('', true)
     await flushPromises()
