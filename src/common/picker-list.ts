@@ -1,0 +1,40 @@
+// Screens that list the buyer's own records (addresses, invoice titles) to manage them, or, opened
+// in select mode, to hand the tapped one back to the page that opened them.
+import { toRaw } from 'vue'
+import { navigateBack, type EventChannel } from '@/kit/router'
+import { showModal, showToast } from '@/kit/feedback'
+
+interface WholeList {
+  completeByNoMore(rows: unknown[]): void
+}
+
+/** The whole list in one answer; anything but a list shows as none. */
+export function loadWholeList(paging: () => WholeList, load: () => Promise<unknown>): void {
+  let rows: unknown[] = []
+  load()
+    .then((res) => {
+      rows = Array.isArray(res) ? res : []
+    })
+    .finally(() => paging().completeByNoMore(rows))
+}
+
+/** Hands a plain copy to the opener (it keeps it after this page is gone) and goes back. */
+export function handBack(page: { getOpenerEventChannel(): EventChannel | undefined }, item: object): void {
+  page.getOpenerEventChannel()?.emit('acceptDataFromOpenedPage', { ...toRaw(item) })
+  void navigateBack()
+}
+
+/** Deletes after a yes to `question`; once deleted, says so and calls `done`. */
+export async function deleteAfterAsking(o: {
+  question: string
+  remove: () => Promise<unknown>
+  done: () => void
+  icon: 'success' | 'none'
+}): Promise<void> {
+  const { confirm } = await showModal({ title: '提示', content: o.question })
+  if (!confirm) return
+  void o.remove().then(() => {
+    showToast({ title: '删除成功', icon: o.icon })
+    o.done()
+  })
+}
