@@ -93,12 +93,12 @@ describe('address list', () => {
     const { w, api } = mountList()
     await flushPromises()
     m.modal.mockResolvedValueOnce({ confirm: false })
-    await w.find('.addr__action--delete').trigger('click')
+    await w.find('.swipe-row__action--delete').trigger('click')
     await flushPromises()
     expect(m.modal).toHaveBeenCalledWith({ title: '提示', content: '是否确认删除该地址？' })
     expect(api.areas_delete).not.toHaveBeenCalled()
     m.modal.mockResolvedValueOnce({ confirm: true })
-    await w.find('.addr__action--delete').trigger('click')
+    await w.find('.swipe-row__action--delete').trigger('click')
     await flushPromises()
     expect(api.areas_delete).toHaveBeenCalledWith({ id: 8001 })
     expect(toasts()).toEqual(['删除成功'])
@@ -115,7 +115,7 @@ describe('address list', () => {
   it('"编辑" opens the editor with the record as JSON and type 1', async () => {
     const { w } = mountList()
     await flushPromises()
-    await w.find('.addr__action--edit').trigger('click')
+    await w.find('.swipe-row__action--edit').trigger('click')
     const url: string = m.navigateTo.mock.calls[0][0].url
     const q = new URLSearchParams(url.split('?')[1])
     expect(JSON.parse(q.get('data')!)).toEqual(HOME)
