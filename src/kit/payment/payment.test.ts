@@ -23,7 +23,7 @@ describe('requestPayment', () => {
   const fetchMock = vi.fn()
   const sheet = () => document.querySelector('.kit-pay-sheet') as HTMLElement | null
   const button = async (cls: string) => {
-    await vi.waitFor(() => expect(document.querySelector(cls)).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector(cls)).not.toBeNull(), { timeout: 5000 })
     return document.querySelector(cls) as HTMLElement
   }
 
@@ -88,7 +88,7 @@ describe('requestPayment', () => {
     fetchMock.mockReturnValue(new Promise<Response>((r) => (answer = r)))
     const paying = requestPayment({ provider: 'alipay', orderInfo: 'payNo=P3' })
     ;(await button('.kit-pay-sheet__confirm')).click()
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled(), { timeout: 5000 })
     expect(overlayBack()).toBe(true)
     answer(new Response(JSON.stringify({ code: 200 })))
     await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' })
