@@ -90,6 +90,7 @@ describe('the main road', () => {
     await p.getByRole('button', { name: '提交订单' }).click()
     const sheet = page.locator('.kit-pay-sheet')
     await sheet.getByText('¥297.66').waitFor()
+    await page.waitForTimeout(400) // the loading toast fades out as the sheet comes up
     await j.shot('main-pay-sheet', page)
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await toast(page, '支付成功')
