@@ -1,0 +1,8 @@
+import { afterAll, vi } from 'vitest'
+
+// Vant measures some controls in timers up to 300 ms after they mount; let those timers fire while the
+// test page still exists, instead of after it has been torn down.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+})
