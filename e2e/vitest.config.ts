@@ -7,7 +7,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
-    maxWorkers: 4,
+    maxWorkers: 3,
     fileParallelism: true,
+    // a journey waits on real animations and timers; on a loaded CI machine one retry keeps a slow
+    // frame from failing the run (a real fault fails both tries)
+    retry: process.env.CI ? 1 : 0,
   },
 })
