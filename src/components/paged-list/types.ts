@@ -1,0 +1,9 @@
+// What a screen calls on its <paged-list ref="paging">.
+export interface PagedList {
+  /** one page of rows; false marks a failed load */
+  complete(rows?: unknown[] | false | null): void
+  /** the whole list at once: no further page */
+  completeByNoMore(rows?: unknown[] | false | null, noMore?: boolean): void
+  /** start again from page 1 */
+  reload(): void
+}
