@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, inject, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import TabbedList, { firstTab } from './tabbed-list.vue'
+
+const TABS = ['全部', '待付款', '待发货', '待收货', '已签收']
+const FILTERS = [-1, 0, 1, 2, 3]
+
+function frame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+}
+
+function mountPage(first?: unknown) {
+  const created: { type: number; root: unknown }[] = []
+  const Child = defineComponent({
+    props: { type: { type: Number, default: 0 } },
+    setup(props) {
+      created.push({ type: props.type, root: inject('tabRoot') })
+      return () => h('div', { class: 'child' }, `list ${props.type}`)
+    },
+  })
+  const changes: number[] = []
+  const Page = defineComponent({
+    name: 'Page',
+    render() {
+      return h('div', [
+        h(
+          TabbedList,
+          { ref: 'tabs', tabs: TABS, first: first as number, onChange: (i: number) => changes.push(i) },
+          { default: ({ index }: { index: number }) => h(Child, { type: FILTERS[index] }) },
+        ),
+      ])
+    },
+  })
+  const wrapper = mount(Page, { attachTo: document.body })
+  const tabs = () => wrapper.findAll('.tabbed-list__tab')
+  const active = () => wrapper.find('.tabbed-list__tab.is-active').text()
+  const ink = () => wrapper.find('.tabbed-list__ink')
+  return { wrapper, created, changes, tabs, active, ink }
+}
+
+describe('first tab from the route query', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    ['0', 0],
+    [4, 4],
+    [5, 0],
+    [9, 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['abc', 0],
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+  ])('%j → tab %i', (value, index) => {
+    expect(firstTab(value, 5)).toBe(index)
+  })
+})
+
+describe('tabbed list page', () => {
+  it('creates every tab list at opening, the shown one first, each with its filter and the page as tabRoot', async () => {
+    const { wrapper, created, active } = mountPage('3')
+    expect(active()).toBe('待收货')
+    expect(created.map((c) => c.type)).toEqual([2])
+    await frame()
+    await nextTick()
+    expect(created.map((c) => c.type).sort()).toEqual([-1, 0, 1, 2, 3])
+    for (const c of created) expect(c.root).toBe(wrapper.vm)
+    wrapper.unmount()
+  })
+
+  it('a tab index outside the tabs opens the first tab', () => {
+    const { active, wrapper } = mountPage(9)
+    expect(active()).toBe('全部')
+    wrapper.unmount()
+  })
+
+  it('a tap on a tab shows it and tells the page; a tap on the shown tab changes nothing', async () => {
+    const { wrapper, tabs, active, changes, ink } = mountPage()
+    await tabs()[2].trigger('click')
+    expect(active()).toBe('待发货')
+    expect(ink().attributes('style')).toContain('translateX(200%)')
+    await tabs()[2].trigger('click')
+    expect(changes).toEqual([2])
+    wrapper.unmount()
+  })
+
+  it('the line follows a sideways drag, ignores a downward one, and lets go when the finger lifts', async () => {
+    const { wrapper, ink } = mountPage(1)
+    const body = wrapper.find('.tabbed-list__body')
+    const width = (body.element as HTMLElement).getBoundingClientRect().width || window.innerWidth || 375
+    const at = (x: number, y = 300) => ({ touches: [{ clientX: x, clientY: y }] })
+
+    await body.trigger('touchstart', at(300))
+    await body.trigger('touchmove', at(302, 360))
+    expect(ink().classes()).not.toContain('is-dragging')
+    expect(ink().attributes('style')).toContain('translateX(100%)')
+    await body.trigger('touchend')
+
+    await body.trigger('touchstart', at(300))
+    await body.trigger('touchmove', at(300 - width / 2))
+    expect(ink().classes()).toContain('is-dragging')
+    expect(ink().attributes('style')).toContain('translateX(150%)')
+    await body.trigger('touchend')
+    expect(ink().classes()).not.toContain('is-dragging')
+    expect(ink().attributes('style')).toContain('translateX(100%)')
+    wrapper.unmount()
+  })
+
+  it('a drag past the first tab keeps the line on it', async () => {
+    const { wrapper, ink } = mountPage(0)
+    const body = wrapper.find('.tabbed-list__body')
+    await body.trigger('touchstart', { touches: [{ clientX: 10, clientY: 300 }] })
+    await body.trigger('touchmove', { touches: [{ clientX: 200, clientY: 300 }] })
+    expect(ink().attributes('style')).toContain('translateX(0%)')
+    wrapper.unmount()
+  })
+
+  it('a swipe that settles on another page makes it current and tells the page', async () => {
+    const { wrapper, active, changes } = mountPage(0)
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await nextTick()
+    expect(active()).toBe('待付款')
+    expect(changes).toEqual([1])
+    wrapper.unmount()
+  })
+})
