@@ -8,6 +8,7 @@ import { preloadFeedback } from './feedback'
 import { whenPrivacyAgreed } from './privacy'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
+import { installKeyActivation, vTap } from './a11y'
 
 export * from './router'
 
@@ -32,6 +33,7 @@ export function findPageOf(vm: ComponentPublicInstance): PageRecord | undefined 
 
 export const kit: Plugin = {
   install(app: App) {
+    app.directive('tap', vTap)
     // page hooks merge like Vue's own: mixins' first, then the page's
     for (const hook of PAGE_HOOKS) {
       app.config.optionMergeStrategies[hook] = (to: unknown, from: unknown) =>
@@ -92,6 +94,7 @@ export function boot({ root, appObject, el }: BootOptions): Promise<void> {
   const link = linkedRoute(location.hash)
   if (link || location.hash) history.replaceState(null, '', location.pathname)
   installBackButton()
+  installKeyActivation()
   routerState.stack = []
   root.mount(el)
   // off the first screen's path, ready before the first toast

@@ -46,6 +46,27 @@ describe('paged list', () => {
     expect(wrapper.text()).not.toContain('点击加载更多')
   })
 
+  it('is a list to screen readers: every row, also of later pages, is a list item; a container has no list roles', async () => {
+    const { paging, wrapper, tap } = mountList()
+    paging().complete(['a', 'b'])
+    await nextTick()
+    await tap('点击加载更多')
+    paging().complete(['c'])
+    await nextTick()
+    await new Promise((r) => setTimeout(r))
+    const list = wrapper.find('[role="list"]')
+    expect(list.findAll('.row').map((r) => r.attributes('role'))).toEqual(['listitem', 'listitem', 'listitem'])
+    // the control's own status lines are no rows
+    expect(list.findAll('[role="listitem"]')).toHaveLength(3)
+    expect(wrapper.find('[role="feed"]').exists()).toBe(false)
+
+    const detail = mountList({ container: true })
+    detail.paging().complete(['x'])
+    await nextTick()
+    await new Promise((r) => setTimeout(r))
+    expect(detail.wrapper.find('[role="list"], [role="feed"], [role="listitem"]').exists()).toBe(false)
+  })
+
   it('a refused call completes with no rows: the empty view, never loading', async () => {
     const { paging, wrapper } = mountList()
     paging().complete([])

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { keyActivation, vTap } from '.'
+
+function press(el: HTMLElement, key: string, extra: KeyboardEventInit = {}): KeyboardEvent {
+  const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra })
+  el.dispatchEvent(e)
+  return e
+}
+
+describe('keyboard activation', () => {
+  const onKey = (e: Event) => keyActivation(e as KeyboardEvent)
+  document.addEventListener('keydown', onKey)
+  afterEach(() => (document.body.innerHTML = ''))
+
+  it.each([
+    ['a div with a button role, Enter', '<div role="button" tabindex="0">x</div>', 'Enter', {}, 1],
+    ['a div with a button role, Space', '<div role="button" tabindex="0">x</div>', ' ', {}, 1],
+    ['a check box (Space ticks it)', '<div role="checkbox" tabindex="0">x</div>', ' ', {}, 1],
+    ['a radio', '<div role="radio" tabindex="0">x</div>', 'Enter', {}, 1],
+    ['a held key repeating', '<div role="button" tabindex="0">x</div>', 'Enter', { repeat: true }, 0],
+    ['a disabled control', '<div role="button" aria-disabled="true" tabindex="0">x</div>', 'Enter', {}, 0],
+    ['a native button (the browser clicks it itself)', '<button>x</button>', 'Enter', {}, 0],
+    ['a text field', '<input role="button" />', ' ', {}, 0],
+    ['a plain div', '<div tabindex="0">x</div>', 'Enter', {}, 0],
+    ['another key', '<div role="button" tabindex="0">x</div>', 'a', {}, 0],
+    ['Ctrl+Enter', '<div role="button" tabindex="0">x</div>', 'Enter', { ctrlKey: true }, 0],
+  ])('%s', (_name, html, key, extra, clicks) => {
+    document.body.innerHTML = html
+    const el = document.body.firstElementChild as HTMLElement
+    const click = vi.fn()
+    el.addEventListener('click', click)
+    const e = press(el, key, extra)
+    expect(click).toHaveBeenCalledTimes(clicks)
+    // Space on a control never scrolls the page as well
+    if (clicks) expect(e.defaultPrevented).toBe(true)
+  })
+})
+
+describe('v-tap', () => {
+  it('makes a clickable element a named, focusable button, and leaves native controls alone', async () => {
+    const disabled = ref(false)
+    const C = defineComponent({
+      directives: { tap: vTap },
+      setup: () => ({ disabled }),
+      template: `<div>
+        <div class="tile" v-tap>goods</div>
+        <span class="close" v-tap="'关闭'">×</span>
+        <div class="chip" role="radio" v-tap="{ disabled }">红色</div>
+        <button class="native" v-tap>go</button>
+      </div>`,
+    })
+    const w = mount(C)
+    const attrs = (sel: string) => {
+      const el = w.find(sel).element
+      return { role: el.getAttribute('role'), tabindex: el.getAttribute('tabindex'), label: el.getAttribute('aria-label') }
+    }
+    expect(attrs('.tile')).toEqual({ role: 'button', tabindex: '0', label: null })
+    expect(attrs('.close')).toEqual({ role: 'button', tabindex: '0', label: '关闭' })
+    expect(attrs('.chip')).toEqual({ role: 'radio', tabindex: '0', label: null })
+    expect(attrs('.native')).toEqual({ role: null, tabindex: null, label: null })
+
+    disabled.value = true
+    await nextTick()
+    expect(attrs('.chip').tabindex).toBeNull()
+    expect(w.find('.chip').attributes('aria-disabled')).toBe('true')
+  })
+})

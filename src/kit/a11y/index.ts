@@ -1,0 +1,66 @@
+// Keyboard use: controls that act on a tap also act on Enter and Space.
+import type { Directive } from 'vue'
+
+const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+// roles whose owners react to a click only; the document handler below gives them keys
+const KEYED_ROLES = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'link', 'menuitem', 'option'])
+
+function isNative(el: HTMLElement): boolean {
+  return NATIVE.has(el.tagName) && !(el.tagName === 'A' && !el.hasAttribute('href'))
+}
+
+function apply(el: HTMLElement, label: unknown, disabled: boolean): void {
+  if (!isNative(el)) {
+    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+    if (disabled) el.removeAttribute('tabindex')
+    else if (!el.hasAttribute('tabindex') || el.getAttribute('tabindex') === '-1') el.setAttribute('tabindex', '0')
+    if (disabled) el.setAttribute('aria-disabled', 'true')
+    else el.removeAttribute('aria-disabled')
+  }
+  if (typeof label === 'string' && label) el.setAttribute('aria-label', label)
+}
+
+type TapValue = string | { label?: string; disabled?: boolean } | undefined
+
+function read(v: TapValue): { label?: string; disabled: boolean } {
+  return typeof v === 'object' && v ? { label: v.label, disabled: !!v.disabled } : { label: v, disabled: false }
+}
+
+/** Usage: `<div v-tap @click="open">` (or `v-tap="'关闭'"` to name an icon-only control): focusable, a button to screen readers, Enter/Space click it. */
+export const vTap: Directive<HTMLElement, TapValue> = {
+  mounted(el, { value }) {
+    const v = read(value)
+    apply(el, v.label, v.disabled)
+  },
+  updated(el, { value }) {
+    const v = read(value)
+    apply(el, v.label, v.disabled)
+  },
+}
+
+/** Enter and Space on a focused non-native control (Vant's cells, check boxes, radios, tabs, v-tap elements) click it. */
+export function keyActivation(e: KeyboardEvent): void {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
+  if (e.key !== 'Enter' && e.key !== ' ') return
+  const el = e.target as HTMLElement | null
+  if (!el || !(el instanceof HTMLElement) || isNative(el) || el.isContentEditable) return
+  const role = el.getAttribute('role')
+  if (!role || !KEYED_ROLES.has(role) || el.getAttribute('aria-disabled') === 'true') return
+  // Enter on a link and Space on the rest, as native controls behave; both are accepted here
+  e.preventDefault()
+  if (e.repeat) return
+  el.click()
+}
+
+let installed = false
+export function installKeyActivation(doc: Document = document): void {
+  if (installed && doc === document) return
+  if (doc === document) installed = true
+  doc.addEventListener('keydown', keyActivation)
+}
+
+declare module 'vue' {
+  interface GlobalDirectives {
+    vTap: typeof vTap
+  }
+}
