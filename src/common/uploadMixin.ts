@@ -19,6 +19,39 @@ export function uploadedUrl(text: unknown): string | undefined {
   }
 }
 
+/** The server's refusal of an upload (wrong kind, too large…), or undefined for anything else. */
+export function uploadRefusal(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    const body = JSON.parse(text) as { code?: unknown; msg?: unknown } | null
+    const code = Number(body?.code)
+    return Number.isFinite(code) && code !== 200 && typeof body?.msg === 'string' && body.msg ? body.msg : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Sends one picked picture to an upload path with the session token, behind "正在上传中...".
+ * The raw answer, or undefined when the transfer failed.
+ */
+export async function sendPicture(path: string, filePath: string, token: unknown): Promise<UploadResult | undefined> {
+  showLoading({ title: '正在上传中...' })
+  try {
+    return await uploadFile({
+      url: baseUrl + path,
+      filePath,
+      name: 'file',
+      header: token ? { Authorization: String(token) } : {},
+    })
+  } catch (err) {
+    console.log(err)
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
+
 interface UploadPage {
   uploadSuccess?: (url: string) => void
 }
@@ -31,21 +64,8 @@ export const uploadMixin = defineComponent({
     },
 
     async upload(filePath: string): Promise<void> {
-      showLoading({ title: '正在上传中...' })
       const token = this.$store?.state.authorization || getStorageSync<string>('authorization')
-      let res: UploadResult | undefined
-      try {
-        res = await uploadFile({
-          url: baseUrl + UPLOAD_PATH,
-          filePath,
-          name: 'file',
-          header: token ? { Authorization: String(token) } : {},
-        })
-      } catch (err) {
-        console.log(err)
-      } finally {
-        hideLoading()
-      }
+      const res = await sendPicture(UPLOAD_PATH, filePath, token)
       if (!res) return
       console.log(res)
       const url = uploadedUrl(res.data)

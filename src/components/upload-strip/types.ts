@@ -1,0 +1,4 @@
+/** One uploaded picture of an evaluation or a return application. */
+export interface ImageEntry {
+  imageUrl: string
+}
