@@ -107,7 +107,7 @@ describe('launch', () => {
   ])('creates the chat client for %s with its app id, upload plug-in and log level 3', (_c, base, id) => {
     h.cfg.baseUrl = base
     App.onLaunch()
-    expect(h.create).toHaveBeenCalledWith({ SDKAppID: id })
+    expect(h.create).toHaveBeenCalledWith({ appID: id })
     expect(App.chatClient).toBe(fake)
     expect(fake.registerPlugin).toHaveBeenCalledWith({ upload: expect.any(Function) })
     expect(fake.setLogLevel).toHaveBeenCalledWith(3)
@@ -148,7 +148,7 @@ describe('chat client events', () => {
     fake.fire(EVENT.SDK_READY)
     fake.fire(EVENT.SDK_NOT_READY)
     expect(heard).toHaveBeenCalledWith({ isSDKReady: true })
-    expect(console.log).toHaveBeenCalledWith('timSDK,初使化失败')
+    expect(console.log).toHaveBeenCalledWith('chatSDK,初使化失败')
     const err = new Error('socket gone')
     fake.fire(EVENT.ERROR, err)
     expect(console.error).toHaveBeenCalledWith(err)

@@ -61,12 +61,12 @@ const App = {
   initTim(): void {
     try {
       console.log(baseUrl)
-      const client = create({ SDKAppID: chatAppIdFor(baseUrl) })
+      const client = create({ appID: chatAppIdFor(baseUrl) })
       setChatClient(client)
       client.registerPlugin({ upload: httpUpload })
       client.setLogLevel(3)
       client.on(TIM.EVENT.SDK_READY, () => $emit('isSDKReady', { isSDKReady: true }))
-      client.on(TIM.EVENT.SDK_NOT_READY, () => console.log('timSDK,初使化失败'))
+      client.on(TIM.EVENT.SDK_NOT_READY, () => console.log('chatSDK,初使化失败'))
       client.on(TIM.EVENT.KICKED_OUT, () => {
         showToast({ title: '您的账号在其他地方登录', icon: 'none' })
         store.commit('logout')

@@ -41,7 +41,7 @@ export async function startChat(extra: Partial<ChatDeps> = {}): Promise<TestServ
     base,
     sig,
     async client(user, opts = {}) {
-      const c = new ChatClient({ SDKAppID: 1, baseUrl: base, WebSocket: WebSocket as unknown as WebSocketCtor, reconnectDelay: [20, 100], ...opts })
+      const c = new ChatClient({ appID: 1, baseUrl: base, WebSocket: WebSocket as unknown as WebSocketCtor, reconnectDelay: [20, 100], ...opts })
       c.setLogLevel(4)
       clients.push(c)
       if (user) await c.login({ userID: user, userSig: sig(user) })

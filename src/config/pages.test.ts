@@ -44,7 +44,7 @@ describe('page table', () => {
     ['/pages/shop/talent/Employment/Employment', { title: '', customBar: true, noBounce: true }],
     ['/shop/login/login-app', { title: '', customBar: true }],
     ['/shop/register/register', { title: '', customBar: true }],
-    ['/chat/TUI-Chat/chat', { title: '连接中...', noBounce: true }],
+    ['/chat/chat-room/chat', { title: '连接中...', noBounce: true }],
     ['/chat/kafazhong/kafazhong', { title: '开发中...' }],
   ])('%s draws its bar as the table says', (path, entry) => {
     expect(findPage(path)).toMatchObject(entry)

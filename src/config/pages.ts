@@ -45,7 +45,7 @@ export const pages: readonly PageEntry[] = [
   { path: '/pages/shop/talent/Employment/record-detail/record-detail', title: '用工详情', barColor: '#20A98E', whiteText: true },
   { path: '/pages/shop/talent/Employment/record-detail/create-evaluate', title: '评价', barColor: '#20A98E', whiteText: true },
   { path: '/pages/shop/talent/invite/position-select/position-select', title: '选择职位' },
-  { path: '/chat/TUI-Chat/chat', title: '连接中...', noBounce: true },
+  { path: '/chat/chat-room/chat', title: '连接中...', noBounce: true },
   { path: '/chat/send-order/send-order', title: '请选择订单' },
   { path: '/chat/my/feedback', title: '意见反馈' },
   { path: '/chat/my/my-order', title: '定制订单' },

@@ -27,7 +27,7 @@ export interface WebSocketLike {
 export type WebSocketCtor = new (url: string) => WebSocketLike
 
 export interface CreateOptions {
-  SDKAppID: number
+  appID: number
   /** where the chat service is; the page's origin when left out */
   baseUrl?: string
   WebSocket?: WebSocketCtor
@@ -79,7 +79,7 @@ function newClientMsgId(): string {
 }
 
 export class ChatClient {
-  readonly SDKAppID: number
+  readonly appID: number
   private base: string
   private Ctor: WebSocketCtor
   private timeout: number
@@ -106,7 +106,7 @@ export class ChatClient {
   private totalUnread = 0
 
   constructor(opts: CreateOptions) {
-    this.SDKAppID = opts.SDKAppID
+    this.appID = opts.appID
     const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1'
     this.base = (opts.baseUrl || origin).replace(/\/+$/, '')
     const Ctor = opts.WebSocket ?? (globalThis as { WebSocket?: WebSocketCtor }).WebSocket
@@ -172,7 +172,7 @@ export class ChatClient {
       if (this.creds) await this.logout()
       try {
         await this.connect()
-        const answer = await this.exchange('login', { userID, userSig, SDKAppID: this.SDKAppID })
+        const answer = await this.exchange('login', { userID, userSig, appID: this.appID })
         this.creds = { userID, userSig }
         this.lastSeq = Math.max(this.lastSeq, Number(answer?.seq) || 0)
       } catch (e) {
@@ -301,7 +301,7 @@ export class ChatClient {
       return // onDrop has scheduled the next try
     }
     try {
-      await this.exchange('login', { ...creds, SDKAppID: this.SDKAppID, since: this.lastSeq })
+      await this.exchange('login', { ...creds, appID: this.appID, since: this.lastSeq })
     } catch (e) {
       const err = e as ChatClientError
       if (err.code === 'network') return

@@ -14,13 +14,14 @@ export const EVENT = {
 export type EventName = (typeof EVENT)[keyof typeof EVENT]
 
 export const TYPES = {
-  MSG_TEXT: 'TIMTextElem',
-  MSG_IMAGE: 'TIMImageElem',
-  MSG_VIDEO: 'VideoElem',
-  MSG_CUSTOM: 'TIMCustomElem',
+  MSG_TEXT: 'TextElem',
+  MSG_IMAGE: 'ImageElem',
+  MSG_CUSTOM: 'CustomElem',
+  MSG_SOUND: 'SoundElem',
+  MSG_VIDEO: 'VideoFileElem',
   CONV_C2C: 'C2C',
   CONV_GROUP: 'GROUP',
-  CONV_SYSTEM: '@TIM#SYSTEM',
+  CONV_SYSTEM: '@SYSTEM#NOTICE',
   NET_STATE_CONNECTED: 'connected',
   NET_STATE_CONNECTING: 'connecting',
   NET_STATE_DISCONNECTED: 'disconnected',
