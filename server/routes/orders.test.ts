@@ -32,7 +32,7 @@ const stockOf = (skuNo: string) => s.state.mall.goods.flatMap((g) => g.skus).fin
 async function twoShopOrder(o: Who = A()) {
   const a = await create(o, [
     entry(3001, [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 2 }], { userRemark: '下午送货', isInvoice: 1, invoiceId: 6001 }),
-    entry(3002, [{ skuNo: VALVE, goodsNum: 1 }]),
+    entry(3002, [{ goodsNo: 'QV10018', skuNo: VALVE, goodsNum: 1 }]),
   ])
   expect(a.body.code, a.body.msg).toBe(200)
   return a.body.data as string
@@ -68,8 +68,7 @@ describe('freight per shop', () => {
 })
 
 describe('creating orders', () => {
-  it('makes one order per shop under one pay number, at member prices, with stock held and the cart taken off', async () => {
-    await call(s.url, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: 'QV10001', skuNo: MILL, goodsNum: 3 }, ...A() })
+  it('makes one order per shop under one pay number, at member prices, with stock held', async () => {
     const before = stockOf(MILL)
     const payNo = await twoShopOrder()
     const orders = s.state.orders.filter((o) => o.payNo === payNo)
@@ -79,12 +78,24 @@ describe('creating orders', () => {
     ])
     expect(orders[0].lines).toMatchObject([{ skuNo: MILL, goodsNum: 2, price: '44.62' }])
     expect(stockOf(MILL)).toBe(before - 2)
-    expect(s.state.cart.find((c) => c.skuNo === MILL)?.goodsNum).toBe(1)
+  })
+
+  it('keeps orders of a personal user to that user, also from another user acting for no company', async () => {
+    // member A acting for no company orders as a personal buyer, like the non-member
+    const personal = { token: s.token('13800000001') }
+    const payNo = (await create(personal, [entry(3001, [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 1 }])])).body.data
+    const orderNo = s.state.orders[0].orderNo
+    expect((await get(NON(), '/mall-api/order/info', { orderNo })).body.msg).toBe('订单不存在')
+    expect((await get(NON(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.msg).toBe('支付单不存在')
+    expect((await get(NON(), '/mall-api/pay/aloneToPay', { orderNo })).body.msg).toBe('订单不存在')
+    expect((await get(personal, '/mall-api/order/info', { orderNo })).body.data.orderNo).toBe(orderNo)
   })
 
   it.each([
-    ['lines of another shop under a shop', [entry(3002, [{ skuNo: MILL, goodsNum: 1 }])], '订单商品与店铺不符，请重新下单'],
-    ['no address', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { addressId: '' })], '请选择收货地址'],
+    ['lines of another shop under a shop', [entry(3002, [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 1 }])], '订单商品与店铺不符，请重新下单'],
+    ['one entry mixing two shops\' goods', [entry(3001, [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 1 }, { goodsNo: 'QV10018', skuNo: VALVE, goodsNum: 1 }])], '订单商品与店铺不符，请重新下单'],
+    ['a cart line no longer in the cart', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }])], '「硬质合金立铣刀 四刃 Φ4×50」已不在购物车中，请返回购物车重新结算'],
+    ['no address', [entry(3001, [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 1 }], { addressId: '' })], '请选择收货地址'],
     ['a deleted address', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { addressId: 8999 })], '收货地址不存在或已删除，请重新选择'],
     ['another user\'s invoice title', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }], { isInvoice: 1, invoiceId: 6999 })], '发票抬头不存在或已删除，请重新选择'],
     ['the same SKU twice', [entry(3001, [{ skuNo: MILL, goodsNum: 1 }, { skuNo: MILL, goodsNum: 1 }])], '「硬质合金立铣刀 四刃 Φ4×50」重复提交'],
@@ -97,6 +108,77 @@ describe('creating orders', () => {
   })
 })
 
+describe('the cart and a checkout sent again', () => {
+  const save = (skuNo: string, goodsNo: string, goodsNum: number) =>
+    call(s.url, 'POST', '/mall-api/shopCart/save', { body: { goodsNo, skuNo, goodsNum }, ...A() })
+  const held = (skuNo: string) => s.state.cart.find((c) => c.userId === 1001 && c.skuNo === skuNo)?.goodsNum ?? 0
+  const fromCart = (n: number) => [entry(3001, [{ skuNo: MILL, goodsNum: n }])]
+
+  it.each([
+    ['bought now (the line names its goods): the cart keeps all', [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 1 }], 3],
+    ['ordered from the cart in part: the rest stays', [{ skuNo: MILL, goodsNum: 2 }], 1],
+    ['ordered from the cart in full: the line leaves the cart', [{ skuNo: MILL, goodsNum: 3 }], 0],
+  ])('a SKU held 3 in the cart, %s', async (_w, insideList, left) => {
+    await save(MILL, 'QV10001', 3)
+    expect((await create(A(), [entry(3001, insideList)])).body.code).toBe(200)
+    expect(held(MILL)).toBe(left)
+    if (!left) expect(s.state.cart.some((c) => c.skuNo === MILL)).toBe(false)
+  })
+
+  it('answers the same body twice with one pay number: orders, stock and cart taken once', async () => {
+    await save(MILL, 'QV10001', 3)
+    const before = stockOf(MILL)
+    const first = await create(A(), fromCart(2))
+    const second = await create(A(), fromCart(2))
+    expect(second.body).toMatchObject({ code: 200, data: first.body.data })
+    expect(s.state.orders).toHaveLength(1)
+    expect(stockOf(MILL)).toBe(before - 2)
+    expect(held(MILL)).toBe(1)
+  })
+
+  it('makes one set of orders from ten requests at once on a cart holding one unit', async () => {
+    await save(MILL, 'QV10001', 1)
+    const answers = await Promise.all(Array.from({ length: 10 }, () => create(A(), fromCart(1))))
+    expect(new Set(answers.map((a) => `${a.body.code} ${a.body.data}`)).size).toBe(1)
+    expect(answers[0].body.code).toBe(200)
+    expect(s.state.orders).toHaveLength(1)
+  })
+
+  it.each([
+    ['paid', async (payNo: string) => void (await confirm({ provider: 'alipay', orderInfo: (await get(A(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.data }))],
+    ['cancelled', async () => void (await call(s.url, 'POST', `/mall-api/order/cancel/${s.state.orders[0].orderNo}`, { body: {}, ...A() }))],
+    ['closed', async () => void s.state.orders.forEach((o) => (o.createdAtMs -= PAY_WINDOW_MS))],
+  ])('orders again once the earlier checkout is %s', async (_w, end) => {
+    const first = await twoShopOrder()
+    await end(first)
+    const again = await twoShopOrder()
+    expect(again).not.toBe(first)
+    expect(s.state.orders).toHaveLength(4)
+  })
+
+  it('tells a different checkout apart: another quantity, address or shop orders anew', async () => {
+    const line = (n: number) => ({ goodsNo: 'QV10001', skuNo: MILL, goodsNum: n })
+    const a = (await create(A(), [entry(3001, [line(1)])])).body.data
+    const b = (await create(A(), [entry(3001, [line(2)])])).body.data
+    const c = (await create(A(), [entry(3001, [line(1)], { addressId: SUZHOU })])).body.data
+    expect(new Set([a, b, c]).size).toBe(3)
+    // another company of the same user is another buyer
+    expect((await create({ token: s.token('13800000001') }, [entry(3001, [line(1)])])).body.data).not.toBe(a)
+  })
+})
+
+describe('freight list lines', () => {
+  it('names each line\'s cart line when the caller holds it, at the caller\'s prices', async () => {
+    await call(s.url, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: 'QV10001', skuNo: MILL, goodsNum: 1 }, ...A() })
+    const cartId = s.state.cart.find((c) => c.skuNo === MILL)!.id
+    const a = await freight(A(), [{ skuNo: MILL, goodsNum: 2 }, { skuNo: VALVE, goodsNum: 1 }])
+    expect(a.body.data.map((g: any) => g.goodsCartInfoResponseList.map((l: any) => [l.id, l.skuNo, l.goodsNum, l.price, l.memberPrice]))).toEqual([
+      [[cartId, MILL, 2, '48.50', '44.62']],
+      [[null, VALVE, 1, '68.00', '62.56']],
+    ])
+  })
+})
+
 describe('paying', () => {
   it('pays every order of the pay number once and refuses it afterwards', async () => {
     const payNo = await twoShopOrder()
@@ -105,6 +187,11 @@ describe('paying', () => {
     const first = await confirm({ provider: 'alipay', orderInfo: text })
     expect(first.code).toBe(200)
     expect(s.state.orders.map((o) => o.orderStatus)).toEqual([1, 1])
+    // paid: no countdown, and the pay window no longer closes it nor gives its stock back
+    const stock = stockOf(MILL)
+    for (const o of s.state.orders) o.createdAtMs -= PAY_WINDOW_MS
+    expect((await get(A(), '/mall-api/order/info', { orderNo: s.state.orders[0].orderNo })).body.data).toMatchObject({ orderStatus: 1, endTime: 0 })
+    expect(stockOf(MILL)).toBe(stock)
     expect(await confirm({ provider: 'alipay', orderInfo: text })).toMatchObject({ code: 500, msg: '订单已支付，请勿重复支付' })
     expect((await get(A(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.msg).toBe('订单已支付，请勿重复支付')
   })

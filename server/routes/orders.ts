@@ -61,6 +61,10 @@ export interface StoredOrder {
   lines: MallOrderLine[]
   /** the cart lines this order came from were taken off the cart */
   isCart: boolean
+  /** what the checkout asked for (lines, address, shops): the same request again pays these orders */
+  checkoutKey: string
+  /** the pay number the checkout was answered with */
+  checkoutNo: string
   createdAtMs: number
   createdAt: string
   payTime: string | null
@@ -205,6 +209,37 @@ interface CheckedEntry {
   userRemark: string
   invoice: InvoiceTitle | null
   lines: CheckedLine[]
+  /** the lines that name no goods number come from the cart */
+  fromCart: boolean[]
+}
+
+/**
+ * What makes two order_create calls the same checkout: the caller, the address, the shops and
+ * their lines (SKU, quantity, whether from the cart). Read from the raw body, before any check,
+ * so that a repeat is recognised even once the first call has taken the stock.
+ */
+function checkoutKeyOf(caller: Caller, body: unknown): string {
+  const entries = Array.isArray(body) ? body : []
+  const shops = entries.map((e) => {
+    const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>
+    const lines = (Array.isArray(r.insideList) ? r.insideList : []).map((l) => {
+      const x = (l && typeof l === 'object' ? l : {}) as Record<string, unknown>
+      return `${text(x.skuNo)}*${text(x.goodsNum)}${text(x.goodsNo) ? '' : '@cart'}`
+    })
+    return `${text(r.shopId)}:${text(r.isCart)}:${text(r.addressId)}:${lines.sort().join(',')}`
+  })
+  return JSON.stringify([caller.user.id, caller.companyId, shops.sort()])
+}
+
+/** The pay number of the caller's checkout with this key whose orders all still wait to be paid. */
+function pendingCheckout(state: ServerState, caller: Caller, key: string): string | null {
+  const mine = ownOrders(state, caller).filter((o) => o.checkoutKey === key)
+  const byNo = new Map<string, StoredOrder[]>()
+  for (const o of mine) byNo.set(o.checkoutNo, [...(byNo.get(o.checkoutNo) ?? []), o])
+  for (const [no, orders] of byNo) {
+    if (orders.every((o) => o.orderStatus === ORDER_STATUS.unpaid && o.payNo === no)) return no
+  }
+  return null
 }
 
 function checkEntries(ctx: CallContext, caller: Caller): { entries: CheckedEntry[]; address: DeliveryAddress; isCart: boolean } {
@@ -222,7 +257,9 @@ function checkEntries(ctx: CallContext, caller: Caller): { entries: CheckedEntry
   const entries = raw.map((e) => {
     const shopId = Number(e.shopId)
     const count = Array.isArray(e.insideList) ? e.insideList.length : 1
-    const lines = allLines.slice(at, (at += count))
+    const lines = allLines.slice(at, at + count)
+    const fromCart = (Array.isArray(e.insideList) ? e.insideList : [null]).map((l) => !text((l as Record<string, unknown> | null)?.goodsNo))
+    at += count
     if (!lines.length || lines.some((l) => l.goods.shopId !== shopId)) throw new ApiError('订单商品与店铺不符，请重新下单')
     if (shops.has(shopId)) throw new ApiError('同一店铺的商品请合并下单')
     shops.add(shopId)
@@ -233,13 +270,28 @@ function checkEntries(ctx: CallContext, caller: Caller): { entries: CheckedEntry
       invoice = invoiceOf(ctx.state, caller, e.invoiceId) ?? null
       if (!invoice) throw new ApiError('发票抬头不存在或已删除，请重新选择')
     }
-    return { shopId, userRemark, invoice, lines }
+    return { shopId, userRemark, invoice, lines, fromCart }
   })
+  if (isCart) {
+    const held = cartOf(ctx.state, caller)
+    for (const e of entries) {
+      e.lines.forEach((l, i) => {
+        if (e.fromCart[i] && !held.some((c) => c.skuNo === l.sku.skuNo)) {
+          throw new ApiError(`「${l.goods.goodsName} ${l.sku.skuName}」已不在购物车中，请返回购物车重新结算`)
+        }
+      })
+    }
+  }
   return { entries, address, isCart }
 }
 
 function create(ctx: CallContext) {
   const caller = ctx.requireCaller()
+  // a repeat of a checkout still waiting to be paid (a retry after a time-out, a double tap,
+  // requests sent at once) pays that checkout instead of ordering everything again
+  const checkoutKey = checkoutKeyOf(caller, ctx.body)
+  const pending = pendingCheckout(ctx.state, caller, checkoutKey)
+  if (pending) return pending
   const { entries, address, isCart } = checkEntries(ctx, caller)
   const now = Date.now()
   const payNo = newPayNo(ctx.state, now)
@@ -278,6 +330,8 @@ function create(ctx: CallContext) {
       address: { ...shipTo },
       lines,
       isCart,
+      checkoutKey,
+      checkoutNo: payNo,
       createdAtMs: now,
       createdAt: timeText(now),
       payTime: null,
@@ -285,11 +339,12 @@ function create(ctx: CallContext) {
     // stock is held for the order until it is paid, cancelled or closed
     for (const l of e.lines) l.sku.stock -= l.goodsNum
   }
-  if (isCart) takeOffCart(ctx.state, caller, entries.flatMap((e) => e.lines))
+  // a line bought straight from the goods page names its goods and never touches the cart
+  if (isCart) takeOffCart(ctx.state, caller, entries.flatMap((e) => e.lines.filter((_l, i) => e.fromCart[i])))
   return payNo
 }
 
-/** The ordered quantities leave the cart; what the buyer held beyond them stays. */
+/** The ordered quantities of cart lines leave the cart; what the buyer held beyond them stays. */
 function takeOffCart(state: ServerState, caller: Caller, lines: CheckedLine[]): void {
   const held = cartOf(state, caller)
   for (const l of lines) {

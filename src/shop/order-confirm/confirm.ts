@@ -139,7 +139,8 @@ export function linesOf(groups: FreightGroup[]): OrderLineRequest[] {
   return groups.flatMap((g) => g.goodsCartInfoResponseList.map((l) => ({ goodsNo: l.goodsNo, skuNo: l.skuNo, goodsNum: Number(l.goodsNum) })))
 }
 
-export function orderEntries(groups: FreightGroup[], addressId: number | string, isCart: string): OrderCreateEntry[] {
+/** The order_create body; lines that came from the cart (`fromCart`: their SKUs) name no goods number. */
+export function orderEntries(groups: FreightGroup[], addressId: number | string, isCart: string, fromCart: readonly string[] = []): OrderCreateEntry[] {
   return groups
     .filter((g) => g.goodsCartInfoResponseList.length > 0)
     .map((g) => {
@@ -149,7 +150,9 @@ export function orderEntries(groups: FreightGroup[], addressId: number | string,
         userRemark: g.userRemark ?? '',
         isCart,
         addressId,
-        insideList: g.goodsCartInfoResponseList.map((l) => ({ goodsNo: l.goodsNo, goodsNum: Number(l.goodsNum), skuNo: l.skuNo })),
+        insideList: g.goodsCartInfoResponseList.map((l) =>
+          fromCart.includes(l.skuNo) ? { goodsNum: Number(l.goodsNum), skuNo: l.skuNo } : { goodsNo: l.goodsNo, goodsNum: Number(l.goodsNum), skuNo: l.skuNo },
+        ),
         isInvoice: invoice ? 1 : 0,
         invoiceId: invoice?.id ?? '',
       }

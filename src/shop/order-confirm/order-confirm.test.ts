@@ -66,13 +66,13 @@ describe('sums and the order body', () => {
     expect(goodsTotal(groups, member).toString()).toBe(total)
   })
 
-  it('builds one entry per shop with its own remark and invoice', () => {
+  it('builds one entry per shop with its own remark and invoice; lines from the cart name no goods number', () => {
     const groups = [
       { ...group(1, [line('A-1', '1', 2)]), userRemark: '放门卫', isDefault: [1], opt: TITLE },
       { ...group(2, [line('B-1', '1', 1)]), userRemark: '', isDefault: [], opt: null },
     ]
-    expect(orderEntries(groups, 8002, 'true')).toEqual([
-      { shopId: 1, userRemark: '放门卫', isCart: 'true', addressId: 8002, insideList: [{ goodsNo: 'A-1', goodsNum: 2, skuNo: 'A-1' }], isInvoice: 1, invoiceId: 6001 },
+    expect(orderEntries(groups, 8002, 'true', ['A-1'])).toEqual([
+      { shopId: 1, userRemark: '放门卫', isCart: 'true', addressId: 8002, insideList: [{ goodsNum: 2, skuNo: 'A-1' }], isInvoice: 1, invoiceId: 6001 },
       { shopId: 2, userRemark: '', isCart: 'true', addressId: 8002, insideList: [{ goodsNo: 'B-1', goodsNum: 1, skuNo: 'B-1' }], isInvoice: 0, invoiceId: '' },
     ])
   })
