@@ -115,7 +115,8 @@ describe('catalogue', () => {
     for (const c of CATALOGUE) {
       if (['pwdLogin', 'mobileLogin', 'sendSms'].includes(c.name)) continue
       const path = c.path.replace(/:\w+/g, '7')
-      const a = await call(base, c.method, path, { token: token1, body: {} })
+      // company-scoped calls need the company the caller acts for
+      const a = await call(base, c.method, path, { token: token1, companyId: 2001, body: {} })
       expect([c.name, passed(a)]).toEqual([c.name, true])
     }
   })

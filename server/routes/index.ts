@@ -23,6 +23,10 @@ import * as profile from './profile'
 import * as invoices from './invoices'
 import * as orders from './orders'
 import * as pay from './pay'
+import * as dictionary from './dictionary'
+import * as workAddresses from './work-addresses'
+import * as employDemands from './employ-demands'
+import * as recruit from './recruit'
 
 export const modules: RouteModule[] = [
   accounts,
@@ -33,4 +37,8 @@ export const modules: RouteModule[] = [
   invoices,
   orders,
   pay,
+  dictionary,
+  workAddresses,
+  employDemands,
+  recruit,
 ]

@@ -1,0 +1,186 @@
+import { ApiError } from '../core/envelope'
+import { pageOf, paged, text } from '../core/input'
+import type { CallContext, Registrar } from '../core/registrar'
+import type { ServerState } from '../state'
+import { isDictValue } from '../seed/dictionary'
+import { seedDemands } from '../seed/employment-demands'
+import {
+  PUB, dayText, findOwn, freshPlace, isDayText, move, oneYearOn, placeCopy, statusFilter, timeText,
+  type PlaceCopy,
+} from './publication'
+
+// Employment demands: a company asks for a number of workers for a post over a period, paid by
+// the hour or by the project. New and edited demands wait for review (status 2).
+
+export interface EmploymentDemand extends PlaceCopy {
+  id: number
+  position: string
+  requirement: string
+  /** "YYYY-MM-DD" */
+  startDate: string
+  endDate: string
+  /** whole-number text, 1–99999 */
+  numberPeople: string
+  workExperience: string
+  education: string
+  /** decimal text with two places: yuan per hour (settlementType 0) or for the project (1) */
+  price: string
+  settlementType: 0 | 1
+  /** "0" settled daily, "1" when the period's work is done */
+  settlementMethod: '0' | '1'
+  /** 1 open, 2 waiting for review, 3 refused, 4 closed, 5 cancelled */
+  status: number
+  interactNum: number
+  viewNum: number
+  createdAt: string
+}
+
+export interface StoredDemand extends EmploymentDemand {
+  companyId: number
+}
+
+declare module '../state' {
+  interface ServerState {
+    employDemands: StoredDemand[]
+    nextEmployDemandId: number
+  }
+}
+
+export const SETTLEMENT_TYPE = { byHour: 0, byProject: 1 } as const
+export const MAX_PEOPLE = 99999
+export const MAX_PRICE = 99999
+const PEOPLE = /^[1-9]\d{0,4}$/
+const PRICE = /^(0|[1-9]\d{0,4})(\.\d{1,2})?$/
+
+const publicForm = ({ companyId: _c, ...row }: StoredDemand): EmploymentDemand => ({ ...row })
+
+/** A company's demands, newest first. */
+export function demandsOf(state: ServerState, companyId: number): StoredDemand[] {
+  return state.employDemands.filter((d) => d.companyId === companyId).sort((a, b) => b.id - a.id)
+}
+
+export function demandOf(state: ServerState, companyId: number, id: unknown): StoredDemand | undefined {
+  const n = typeof id === 'number' ? id : Number(text(id))
+  return state.employDemands.find((d) => d.companyId === companyId && d.id === n)
+}
+
+/** The price as a two-place text, or null when it is not a price this app takes. */
+export function priceText(v: unknown): string | null {
+  const s = text(v)
+  if (!PRICE.test(s)) return null
+  const [whole, frac = ''] = s.split('.')
+  const fen = Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+  if (fen <= 0 || fen > MAX_PRICE * 100) return null
+  return `${whole}.${frac.padEnd(2, '0')}`
+}
+
+function settlementTypeOf(v: unknown): 0 | 1 {
+  const s = text(v)
+  if (s === '0' || s === '1') return Number(s) as 0 | 1
+  throw new ApiError('请选择用工费用的计费方式')
+}
+
+interface Checked extends Omit<EmploymentDemand, 'id' | 'status' | 'interactNum' | 'viewNum' | 'createdAt'> {}
+
+/** The editable fields of a demand; anything else the app sends (status, counters, salary) is ignored. */
+function checkedForm(ctx: CallContext, companyId: number, o: { keptStart?: string } = {}): Checked {
+  const b = (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}) as Record<string, unknown>
+  const position = text(b.position)
+  if (!position) throw new ApiError('请填写用工岗位名称')
+  if (position.length > 30) throw new ApiError('用工岗位名称最多30个字')
+  const requirement = text(b.requirement)
+  if (!requirement) throw new ApiError('请填写用工需求描述')
+  if (requirement.length > 1500) throw new ApiError('用工需求描述最多1500个字')
+  const startDate = text(b.startDate)
+  const endDate = text(b.endDate)
+  if (!isDayText(startDate) || !isDayText(endDate)) throw new ApiError('请选择用工周期')
+  if (endDate < startDate) throw new ApiError('用工周期的结束日期不能早于开始日期')
+  const now = new Date()
+  // a period already under way may stay as it was; a newly chosen one starts today or later
+  if (startDate < dayText(now) && startDate !== o.keptStart) throw new ApiError('用工开始日期已过，请重新选择用工周期')
+  if (endDate > oneYearOn(now)) throw new ApiError('用工周期最长可选至一年后')
+  const numberPeople = text(b.numberPeople)
+  if (!PEOPLE.test(numberPeople)) throw new ApiError('请输入正确的用工人数')
+  const workExperience = text(b.workExperience)
+  if (!isDictValue('recruit_experience', workExperience)) throw new ApiError('请选择经验要求')
+  const education = text(b.education)
+  if (!isDictValue('recruit_education', education)) throw new ApiError('请选择学历')
+  const settlementType = settlementTypeOf(b.settlementType)
+  const price = priceText(b.price)
+  if (price === null) throw new ApiError(settlementType === 0 ? '请输入正确的用工费用' : '请输入正确的用工总费用')
+  const method = text(b.settlementMethod)
+  if (method !== '0' && method !== '1') throw new ApiError('请选择结算方式')
+  return {
+    position, requirement, startDate, endDate, numberPeople, workExperience, education,
+    price, settlementType, settlementMethod: method,
+    ...placeCopy(ctx.state, ctx.origin, companyId, b.companyAddressId),
+  }
+}
+
+const MISSING = '用工需求不存在或已删除'
+const own = (ctx: CallContext, id: unknown) => findOwn(ctx.state.employDemands, ctx.requireCompany(), id, MISSING)
+const shown = (ctx: CallContext, row: StoredDemand) => publicForm(freshPlace(ctx.state, ctx.origin, row))
+
+function release(ctx: CallContext) {
+  const companyId = ctx.requireCompany()
+  const row: StoredDemand = {
+    id: ctx.state.nextEmployDemandId++,
+    companyId,
+    ...checkedForm(ctx, companyId),
+    status: PUB.pending,
+    interactNum: 0,
+    viewNum: 0,
+    createdAt: timeText(new Date()),
+  }
+  ctx.state.employDemands.push(row)
+  return { id: row.id }
+}
+
+function update(ctx: CallContext) {
+  const row = own(ctx, (ctx.body as Record<string, unknown>)?.id)
+  if (row.status === PUB.refused) throw new ApiError('审核失败的用工需求请重新发布')
+  if (row.status !== PUB.open && row.status !== PUB.pending) throw new ApiError('用工需求已关闭或已取消，不能编辑')
+  Object.assign(row, checkedForm(ctx, row.companyId, { keptStart: row.startDate }), { status: PUB.pending })
+  return { id: row.id }
+}
+
+function remove(ctx: CallContext) {
+  const row = own(ctx, (ctx.body as Record<string, unknown>)?.id)
+  ctx.state.employDemands.splice(ctx.state.employDemands.indexOf(row), 1)
+  return { id: row.id }
+}
+
+function list(ctx: CallContext) {
+  const companyId = ctx.requireCompany()
+  const status = statusFilter(ctx.query.status)
+  const rows = demandsOf(ctx.state, companyId).filter((d) => status === null || d.status === status)
+  return paged(rows.map((r) => shown(ctx, r)), pageOf(ctx.query))
+}
+
+export function register(r: Registrar): void {
+  r.seed((s, env) => {
+    s.employDemands = seedDemands(s, env.origin, new Date())
+    s.nextEmployDemandId = 7101
+  })
+  r.post('/verdane-api/companyWorkers/release', release)
+  r.post('/verdane-api/companyWorkers/update', update)
+  r.post('/verdane-api/companyWorkers/delete', remove)
+  r.get('/verdane-api/companyWorkers/list', list)
+  r.get('/verdane-api/companyWorkers/info', (ctx) => shown(ctx, own(ctx, ctx.query.id)))
+  r.post('/verdane-api/companyWorkers/close', (ctx) => {
+    move(own(ctx, ctx.body?.id), PUB.open, PUB.closed, '只有开放中的用工需求可以关闭')
+    return null
+  })
+  r.post('/verdane-api/companyWorkers/cancel', (ctx) => {
+    move(own(ctx, ctx.body?.id), PUB.pending, PUB.cancelled, '只有待开放的用工需求可以取消')
+    return null
+  })
+  // the platform's review: { id, approve } moves a waiting demand to open or refused
+  r.hook('demand-review', ({ body, state }) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const row = state.employDemands.find((d) => d.id === Number(b.id))
+    if (!row) throw new ApiError(MISSING, 404)
+    move(row, PUB.pending, b.approve === false ? PUB.refused : PUB.open, '只有待开放的用工需求可以审核')
+    return { id: row.id, status: row.status }
+  })
+}
