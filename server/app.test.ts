@@ -182,6 +182,29 @@ describe('test hooks', () => {
     await hook(base, 'release', { version: '1.0.9', versionCode: 109 })
   })
 
+  it('send chat messages between demo users by mobile, and the reset hook empties chat back to the seed', async () => {
+    const sent = await hook(base, 'chat-send', { from: '13800000002', to: '13800000001', text: '到货了', count: 3 })
+    expect(sent.body.data.sent).toBe(3)
+    expect((await hook(base, 'chat-send', { from: '13800000001', to: '13800000001' })).body.code).toBe(400)
+    expect((await hook(base, 'chat-send', { from: '13899999999', to: '13800000001' })).body.code).toBe(404)
+
+    const { ChatClient } = await import('../src/im/client')
+    const { default: WebSocket } = await import('ws')
+    const user = (await call(base, 'GET', '/verdane-api/user/info', { token: token1 })).body.data.user
+    const client = new ChatClient({ appID: 1, baseUrl: base, WebSocket: WebSocket as never })
+    client.setLogLevel(4)
+    try {
+      await client.login({ userID: user.timId, userSig: user.userSig })
+      const partner = (await call(base, 'GET', '/verdane-api/user/info', { token: await signIn(base, '13800000002') })).body.data.user.timId
+      const texts = async () => (await client.getMessageList({ conversationID: 'C2C' + partner, count: 15 })).data.messageList.map((m) => m.payload.text)
+      expect((await texts()).slice(-3)).toEqual(['到货了 1', '到货了 2', '到货了 3'])
+      await hook(base, 'reset')
+      expect(await texts()).not.toContain('到货了 3')
+    } finally {
+      await client.logout()
+    }
+  })
+
   it('read state but never credentials', async () => {
     expect(Array.isArray((await fetch(`${base}/standin/test/state?key=feedback`).then((r) => r.json())).data)).toBe(true)
     for (const key of ['sessions', 'sms', 'users']) {

@@ -7,7 +7,7 @@ import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { appBuildSettings, serverSettings } from './config'
-import { registerChat } from './chat/index'
+import { registerChat, type ChatHandle } from './chat/index'
 import { API_PREFIXES, installApi, resolveCaller, type Core } from './core/api'
 import { ApiError, MSG, envelope, ok } from './core/envelope'
 import { builtinHooks, installHooks } from './core/hooks'
@@ -136,6 +136,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   }
 
   let origin = ''
+  let chat: ChatHandle | undefined
   const resetState = (): void => {
     const companies = seedCompanies(origin)
     // the parts that route modules declare are filled in by their seed steps just below
@@ -153,6 +154,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     for (const step of seeds) step(fresh, { origin, settings, demo })
     for (const k of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[k]
     Object.assign(state, fresh)
+    chat?.reset()
   }
 
   for (const [name, h] of builtinHooks(resetState)) core.hooks.set(name, h)
@@ -173,7 +175,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     return reply.code(404).send(envelope(404, MSG.notFound, null))
   })
 
-  await registerChat(app, {
+  chat = await registerChat(app, {
     userSigSecret: settings.userSigSecret,
     findUser: (timId) => {
       const u = state.users?.find((x) => x.timId === timId)
@@ -184,6 +186,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     // the first three demo users talk with each other; the non-member has no conversations
     seedUsers: SEED_USERS.slice(0, 3).map((u) => `u${u.id}`),
   })
+
+  for (const [name, h] of chatHooks(() => chat!)) core.hooks.set(name, h)
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 })
   const addr = app.server.address()
@@ -200,6 +204,33 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       if (ownUploads) await rm(uploadsDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Chat hooks: a demo user writes to another (by mobile); the service refuses the next sends. */
+function chatHooks(chat: () => ChatHandle): Array<[string, HookHandler]> {
+  const timIdOf = (state: ServerState, mobile: unknown): string => {
+    const u = state.users.find((x) => x.mobile === String(mobile ?? ''))
+    if (!u?.timId) throw new ApiError('用户不存在', 404)
+    return u.timId
+  }
+  return [
+    [
+      // { from, to, text?, count? }: `count` numbered texts a minute apart, ending now
+      'chat-send',
+      ({ body, state }) => {
+        const b = (body ?? {}) as Record<string, unknown>
+        const from = timIdOf(state, b.from)
+        const to = timIdOf(state, b.to)
+        if (from === to) throw new ApiError('不能发给自己', 400)
+        const count = Math.min(Math.max(1, Math.floor(Number(b.count) || 1)), 10000)
+        const text = typeof b.text === 'string' && b.text ? b.text.slice(0, 500) : '你好'
+        const texts = count === 1 ? [text] : Array.from({ length: count }, (_, i) => `${text} ${i + 1}`)
+        const sent = chat().deliver(from, to, texts, count === 1 ? 0 : 60)
+        return { sent: sent.length, last: sent[sent.length - 1]?.ID }
+      },
+    ],
+    ['chat-refuse-sends', ({ body }) => (chat().refuseSends(Number((body as Record<string, unknown>)?.count) || 1), {})],
+  ]
 }
 
 export { ApiError }

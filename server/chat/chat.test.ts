@@ -333,3 +333,48 @@ describe('demo data', () => {
     }
   })
 })
+
+describe('the handle the API server holds', () => {
+  it('delivers messages from one user to another as if sent, live and in history, oldest first', async () => {
+    const bob = await s.client('bob')
+    const live = received(bob)
+    const total = waitFor<number>(bob, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (n) => n === 3)
+    s.chat.deliver('alice', 'bob', ['一', '二', '三'], 60)
+    expect(await total).toBe(3)
+    expect(live.map((m) => [m.payload.text, m.flow, m.from])).toEqual([['一', 'in', 'alice'], ['二', 'in', 'alice'], ['三', 'in', 'alice']])
+    expect(live[2].time - live[0].time).toBe(120)
+    const { data } = await bob.getMessageList({ conversationID: C2C('alice'), count: 15 })
+    expect(data.messageList.map((m) => m.payload.text)).toEqual(['一', '二', '三'])
+    expect(() => s.chat.deliver('alice', 'nobody', ['x'])).toThrow()
+  })
+
+  it('refuses the next sends while told to, then takes them again', async () => {
+    const [alice] = [await s.client('alice'), await s.client('bob')]
+    s.chat.refuseSends(1)
+    const msg = alice.createTextMessage({ to: 'bob', conversationType: TYPES.CONV_C2C, payload: { text: '在吗' } })
+    await expect(alice.sendMessage(msg)).rejects.toMatchObject({ code: 'unavailable' })
+    expect(msg.status).toBe('fail')
+    await alice.sendMessage(msg)
+    expect(msg.status).toBe('success')
+    const { data } = await alice.getMessageList({ conversationID: C2C('bob'), count: 15 })
+    expect(data.messageList.map((m) => m.payload.text)).toEqual(['在吗'])
+  })
+
+  it('resets to the seed: history, unread counts and deleted conversations, and tells who is signed in', async () => {
+    const seeded = await startChat({ seed: true, seedUsers: ['alice', 'bob', 'carol'] })
+    try {
+      const alice = await seeded.client('alice')
+      const before = (await alice.getConversationList()).data.conversationList
+      await alice.deleteConversation(C2C('bob'))
+      seeded.chat.deliver('carol', 'alice', ['新消息'])
+      const pushed = waitFor<Conversation[]>(alice, EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length === before.length && l.every((c) => c.unreadCount === before.find((b) => b.conversationID === c.conversationID)?.unreadCount))
+      seeded.chat.reset()
+      const after = await pushed
+      expect(after.map((c) => [c.conversationID, c.lastMessage.messageForShow])).toEqual(before.map((c) => [c.conversationID, c.lastMessage.messageForShow]))
+      const history = await alice.getMessageList({ conversationID: C2C('carol'), count: 15 })
+      expect(history.data.messageList.map((m) => m.payload.text)).not.toContain('新消息')
+    } finally {
+      await seeded.close()
+    }
+  })
+})

@@ -6,7 +6,7 @@ import { mkdir, stat, writeFile } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { verifyUserSig } from './usersig'
-import { ChatError, ChatStore, peerOf } from './store'
+import { ChatError, ChatStore, peerOf, type StoredMessage } from './store'
 import { seedConversations } from './seed'
 import { LIMITS, TYPES, UPLOAD_HEADERS, type RequestFrame, type ServiceFrame } from '../../src/im/types'
 
@@ -49,12 +49,24 @@ function expiryOf(sig: string): number {
   return Number(sig.split('.')[0])
 }
 
-export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promise<void> {
+/** What the API server (its reset and test hooks) may do with the running chat service. */
+export interface ChatHandle {
+  /** back to the seed: history, unread counts and deleted conversations; signed-in users are told */
+  reset(): void
+  /** stores messages from `from` to `to` as if `from` had sent them, and pushes them to `to` */
+  deliver(from: string, to: string, texts: string[], spreadSeconds?: number): StoredMessage[]
+  /** the next `count` sends are refused, as when the service is unavailable */
+  refuseSends(count: number): void
+}
+
+export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promise<ChatHandle> {
   const filesDir = join(deps.uploadsDir, 'im')
   const files = new Set<string>()
-  const store = new ChatStore(deps, (url) => files.has(url.slice('/im/files/'.length)))
+  const isFile = (url: string) => files.has(url.slice('/im/files/'.length))
+  let store = new ChatStore(deps, isFile)
   const sessions = new Map<string, Conn>()
   const kickOthers = deps.kickOthers ?? true
+  let refusals = 0
 
   // the user directory fills after the server starts listening, so demo data waits for first use
   let seeded = !deps.seed
@@ -171,6 +183,10 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     },
     sendMessage(conn, args) {
       const user = signedIn(conn)
+      if (refusals > 0) {
+        refusals--
+        throw new ChatError('unavailable', 'the chat service is unavailable; try again later')
+      }
       const { stored, duplicate } = store.send(user, args)
       if (!duplicate) {
         send(sessions.get(stored.to), { push: 'messageReceived', data: [store.present(stored, stored.to)] })
@@ -266,4 +282,30 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
         .send(createReadStream(file))
     })
   })
+
+  return {
+    reset() {
+      store = new ChatStore(deps, isFile)
+      refusals = 0
+      seeded = !deps.seed
+      ensureSeed()
+      for (const user of sessions.keys()) pushState(user)
+    },
+    deliver(from, to, texts, spreadSeconds = 0) {
+      ensureSeed()
+      store.requireUser(from)
+      store.requireUser(to)
+      const now = Date.now()
+      const out = texts.map((text, i) =>
+        store.send(from, { clientMsgId: `hook-${randomBytes(8).toString('hex')}`, to, type: TYPES.MSG_TEXT, payload: { text } }, now - (texts.length - 1 - i) * spreadSeconds * 1000).stored,
+      )
+      if (out.length) send(sessions.get(to), { push: 'messageReceived', data: out.map((m) => store.present(m, to)) })
+      pushState(to)
+      pushState(from)
+      return out
+    },
+    refuseSends(count) {
+      refusals = Math.max(0, Math.floor(count))
+    },
+  }
 }

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
-import { registerChat, type ChatDeps } from './index'
+import { registerChat, type ChatDeps, type ChatHandle } from './index'
 import { makeUserSig } from './usersig'
 import { ChatClient, type CreateOptions, type WebSocketCtor } from '../../src/im/client'
 
@@ -15,6 +15,7 @@ export const USERS = ['alice', 'bob', 'carol'] as const
 export interface TestServer {
   app: FastifyInstance
   base: string
+  chat: ChatHandle
   client(user?: string, opts?: Partial<CreateOptions>): Promise<ChatClient>
   sig(user: string, ttl?: number): string
   close(): Promise<void>
@@ -24,7 +25,7 @@ export async function startChat(extra: Partial<ChatDeps> = {}): Promise<TestServ
   const uploadsDir = await mkdtemp(join(tmpdir(), 'chat-'))
   const app = Fastify()
   await app.register(websocket)
-  await registerChat(app, {
+  const chat = await registerChat(app, {
     userSigSecret: SECRET,
     findUser: (id) => ((USERS as readonly string[]).includes(id) ? { timId: id, name: id.toUpperCase(), avatar: `/static/${id}.png` } : undefined),
     uploadsDir,
@@ -39,6 +40,7 @@ export async function startChat(extra: Partial<ChatDeps> = {}): Promise<TestServ
   return {
     app,
     base,
+    chat,
     sig,
     async client(user, opts = {}) {
       const c = new ChatClient({ appID: 1, baseUrl: base, WebSocket: WebSocket as unknown as WebSocketCtor, reconnectDelay: [20, 100], ...opts })
