@@ -4,6 +4,7 @@ import { EVENT, setChatClient, type ChatHandler } from '@/im'
 const h = vi.hoisted(() => ({
   cfg: { baseUrl: 'https://api.example.test/app', productionBase: 'https://api.example.test/app', imAppId: 111, imAppIdTest: 222 },
   create: vi.fn(),
+  userInfo: vi.fn(() => Promise.resolve({})),
 }))
 
 vi.mock('@/config/appConfig', () => ({
@@ -25,6 +26,7 @@ vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/kit/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/kit/device', () => ({ lockPortrait: vi.fn() }))
 vi.mock('@/common/systemInfo', () => ({ initSystemInfo: vi.fn() }))
+vi.mock('@/util/request/api', () => ({ default: { userInfo: h.userInfo } }))
 
 import App from './App'
 import store from '@/store'
@@ -127,6 +129,21 @@ describe('launch', () => {
     vi.mocked(lockPortrait).mockImplementation(() => void steps.push('portrait'))
     App.onLaunch()
     expect(steps).toEqual(['login', 'auth', 'chat', 'device', 'portrait'])
+  })
+
+  it.each([
+    ['a chat room by link, signed in', '/chat/chat-room/chat?conversationID=C2Cu2', true, 1],
+    ['the conversation list by link, signed in', '/pages/message/message', true, 1],
+    ['the splash, signed in (the splash asks itself)', '/pages/splash/splash', true, 0],
+    ['a chat room by link, signed out', '/chat/chat-room/chat?conversationID=C2Cu2', false, 0],
+  ])('asks for the user, whose answer signs chat in, when launched onto %s', (_c, path, signedIn, calls) => {
+    if (signedIn) {
+      setStorageSync('userInfo', { id: 7, timId: 'u7' })
+      setStorageSync('authorization', 'Bearer t')
+    }
+    App.onLaunch({ path })
+    expect(h.userInfo).toHaveBeenCalledTimes(calls)
+    if (calls) expect(h.userInfo).toHaveBeenCalledWith({}, { loading: false })
   })
 
   it('goes on without a chat client when creating it fails', () => {

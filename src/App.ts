@@ -7,6 +7,8 @@ import { reLaunch } from '@/kit/router'
 import { lockPortrait } from '@/kit/device'
 import { initSystemInfo } from '@/common/systemInfo'
 import { baseUrl, productionBase, imAppId, imAppIdTest } from '@/config/appConfig'
+import { entryPage } from '@/config/pages'
+import api from '@/util/request/api'
 import { TIM, chatClient, create, httpUpload, setChatClient, type ChatClient } from '@/im'
 
 export const LOGIN_ROUTE = '/shop/login/login-app'
@@ -40,11 +42,23 @@ const App = {
 
   TIM,
 
-  onLaunch(): void {
+  onLaunch(options?: { path?: string }): void {
     App.initAppData()
     App.initTim()
     initSystemInfo()
     lockPortrait()
+    if (options?.path && options.path.split('?')[0] !== entryPage) App.chatLoginForLink()
+  },
+
+  /**
+   * Launched straight onto a screen by link, the splash's user-information call never runs; the
+   * stored record holds no chat signature, so ask for the user here and the answer signs chat in.
+   */
+  chatLoginForLink(): void {
+    if (!store.state.authorization || !store.state.userInfo?.timId) return
+    api.userInfo({}, { loading: false }).catch(() => {
+      // an ended session is handled by the response interceptor
+    })
   },
 
   onShow(): void {},

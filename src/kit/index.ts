@@ -82,9 +82,14 @@ export function linkedRoute(hash: string): string | null {
   return m ? m[1] : null
 }
 
+/** What launch is told: the route (with its query) the app opens on. */
+export interface LaunchOptions {
+  path: string
+}
+
 export interface BootOptions {
   root: App
-  appObject: AppObject & { onLaunch?: () => void }
+  appObject: AppObject & { onLaunch?: (options: LaunchOptions) => void }
   el: string | Element
 }
 
@@ -102,7 +107,7 @@ export function boot({ root, appObject, el }: BootOptions): Promise<void> {
   // the first-launch prompt comes before the app starts: nothing runs or calls out until agreed
   return whenPrivacyAgreed().then(() => {
     try {
-      appObject.onLaunch?.()
+      appObject.onLaunch?.({ path: link ?? entryPage })
     } catch (e) {
       console.error('[app] launch failed', e)
     }

@@ -123,3 +123,14 @@ export function lockPortrait(): void {
     // browsers allow the lock only in full screen; the column layout stays portrait anyway
   })
 }
+
+/** rpx (750 to the app column's width) in px. */
+export function rpxToPx(rpx: number): number {
+  return (rpx * columnWidth()) / 750
+}
+
+/** Puts the keyboard away: the focused field lets go. */
+export function hideKeyboard(): void {
+  const el = document.activeElement as HTMLElement | null
+  if (el && el !== document.body && typeof el.blur === 'function') el.blur()
+}
