@@ -199,4 +199,30 @@ describe('paged list, chat-record mode', () => {
     await root.trigger('scroll')
     expect(queryList).toHaveBeenCalledTimes(calls)
   })
+
+  it('inside a page layout asks for older messages when the element it scrolls with reaches its top', async () => {
+    const queryList = vi.fn()
+    const Host = defineComponent({
+      data: () => ({ list: [] as unknown[] }),
+      render() {
+        return h('div', { class: 'body', style: 'overflow-y: auto; height: 200px' }, [
+          h(PagedList, { ref: 'paging', modelValue: this.list, 'onUpdate:modelValue': (v: unknown[]) => (this.list = v), onQuery: queryList, chatRecord: true, fixed: false }),
+        ])
+      },
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const paging = wrapper.vm.$refs.paging as Paging
+    paging.completeByNoMore(['m2', 'm1'], false)
+    await nextTick()
+    const body = wrapper.find('.body').element as HTMLElement
+    Object.defineProperty(body, 'scrollTop', { value: 300, configurable: true, writable: true })
+    body.dispatchEvent(new Event('scroll'))
+    expect(queryList).toHaveBeenCalledTimes(1)
+    body.scrollTop = 4
+    body.dispatchEvent(new Event('scroll'))
+    expect(queryList.mock.calls[1]).toEqual([2, 15])
+    wrapper.unmount()
+    body.dispatchEvent(new Event('scroll'))
+    expect(queryList).toHaveBeenCalledTimes(2)
+  })
 })
