@@ -192,12 +192,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : options.port
-  origin = `http://127.0.0.1:${port}`
+  const listening = `http://127.0.0.1:${port}`
+  origin = settings.publicUrl || listening
   resetState()
 
   return {
     app,
-    url: origin,
+    url: listening,
     state,
     async close() {
       await app.close()

@@ -51,6 +51,8 @@ export interface ServerSettings {
   uploadMaxBytes: number
   /** how far a request time stamp may be from the server clock */
   signWindowMs: number
+  /** the address the server is reached at (e.g. behind a proxy); empty = the address it listens on */
+  publicUrl: string
 }
 
 function flag(v: string | undefined, dflt: boolean): boolean {
@@ -72,5 +74,25 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     uploadsDir: env.STANDIN_UPLOADS_DIR ?? '',
     uploadMaxBytes: 5 * 1024 * 1024,
     signWindowMs: 5 * 60 * 1000,
+    publicUrl: publicUrl(env.STANDIN_PUBLIC_URL),
   }
+}
+
+/** `npm start` and `npm run dev`: as serverSettings, with the demo and the test hooks on unless set to 0. */
+export function demoServerSettings(env: Env = process.env): ServerSettings {
+  return serverSettings({ ...env, STANDIN_HOOKS: env.STANDIN_HOOKS || '1', STANDIN_DEMO: env.STANDIN_DEMO || '1' })
+}
+
+function publicUrl(v: string | undefined): string {
+  if (!v) return ''
+  let url: URL
+  try {
+    url = new URL(v)
+  } catch {
+    throw new Error('STANDIN_PUBLIC_URL must be an http(s) address')
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error('STANDIN_PUBLIC_URL must be an http(s) address without a path, e.g. http://192.168.1.5:8080')
+  }
+  return url.origin
 }

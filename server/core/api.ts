@@ -37,11 +37,6 @@ const header = (req: FastifyRequest, name: string): string | undefined => {
   return Array.isArray(v) ? v[0] : v
 }
 
-export function originOf(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host
-  return host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `${req.protocol}://${host}` : fallback
-}
-
 function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map(Number)
   const pb = b.split('.').map(Number)
@@ -128,7 +123,7 @@ export function installApi(app: FastifyInstance, core: Core): void {
         },
         { method, path, query: pairs, body },
       )
-      if (!check.ok) return send(403, check.msg, null)
+      if (!check.ok) return send(check.status ?? 403, check.msg, null)
     }
 
     try {
@@ -140,7 +135,8 @@ export function installApi(app: FastifyInstance, core: Core): void {
         return send(code, code === 517 ? '当前版本过低，请更新到最新版本' : '模拟的失败应答', null)
       }
       if (!entry.handler) return send(501, MSG.notImplemented, null)
-      const origin = originOf(req, state.origin)
+      // our own address, from the settings or where we listen; a request's Host header names nothing
+      const origin = state.origin
       const ctx: CallContext = {
         name: entry.name,
         method,

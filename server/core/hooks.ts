@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { envelope, ok, ApiError } from './envelope'
 import { endSessionsOf } from './sessions'
 import { int, text } from './input'
-import { originOf, type Core } from './api'
+import type { Core } from './api'
 import type { HookHandler } from './registrar'
 import type { TestOverride } from '../state'
 
@@ -92,7 +92,7 @@ export function installHooks(app: FastifyInstance, core: Core): void {
           query: (req.query ?? {}) as Record<string, unknown>,
           body: req.body ?? {},
           state: core.state,
-          origin: originOf(req, core.state.origin),
+          origin: core.state.origin,
         })
         return reply.send(ok(data ?? null))
       } catch (e) {

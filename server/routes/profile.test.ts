@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { call, signIn, useStandIn } from '../testkit'
+import { call, signIn, testSignature, useStandIn } from '../testkit'
 import { acceptableAvatar } from './profile'
 
 const s = useStandIn()
@@ -53,6 +54,34 @@ describe('avatar change', () => {
     ['https://127.0.0.1:9/uploads/a b.png', null],
   ])('reads %s as %s', (raw, expected) => {
     expect(acceptableAvatar(raw, 'http://127.0.0.1:9')).toBe(expected)
+  })
+
+  it('names this server in upload answers and takes no avatar on the host a request claims', async () => {
+    const token = await signIn(s.url, '13800000002')
+    // fetch may not set Host, so these go out by hand
+    const send = (path: string, headers: Record<string, string>, body: Buffer | string) =>
+      new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
+        const req = request(s.url + path, { method: 'POST', headers: { ...headers, Host: 'evil.example' } }, (res) => {
+          let text = ''
+          res.on('data', (c) => (text += c))
+          res.on('end', () => resolve(JSON.parse(text)))
+        })
+        req.on('error', reject)
+        req.end(body)
+      })
+    const boundary = 'xBOUNDARYx'
+    const form = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const up = await send('/general/file/uploadImg/1', { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, form)
+    expect(up.data.url.startsWith(`${s.url}/uploads/`)).toBe(true)
+    const body = { avatar: 'http://evil.example/uploads/x.png' }
+    const sig = testSignature({ method: 'POST', path: '/verdane-api/user/updateInfo', body })
+    const signed = { 'X-App-Key': sig.appKey, 'X-Nonce': sig.nonce, 'X-Timestampunix': sig.timestamp, 'X-Signature': sig.signature }
+    const a = await send('/verdane-api/user/updateInfo', { Authorization: token, 'Content-Type': 'application/json', ...signed }, JSON.stringify(body))
+    expect(a).toMatchObject({ code: 400, msg: '头像地址不正确，请重新上传' })
   })
 
   it('refuses a file that is no picture and stores nothing', async () => {
