@@ -72,3 +72,19 @@ describe('uploads', () => {
     expect(await readdir(dir)).toEqual(before)
   })
 })
+
+describe('uploads without a session', () => {
+  it('takes a limited number from one address; a signed-in user goes on uploading', async () => {
+    let refused: { status: number; body: { code: number; msg: string } } | null = null
+    for (let i = 0; i <= 30 && !refused; i++) {
+      const a = await upload('/general/file/uploadImg/1', PNG)
+      if (a.body.code !== 200) refused = a
+    }
+    expect(refused).toMatchObject({ status: 429, body: { code: 429, msg: '上传过于频繁，请登录后再试' } })
+    const before = await readdir(dir)
+    expect((await upload('/general/file/uploadImg/1', PNG)).body.code).toBe(429)
+    expect(await readdir(dir)).toEqual(before)
+    const token = await signIn(s.url, '13800000002')
+    expect((await upload('/general/file/uploadImg/1', PNG, { token })).body.code).toBe(200)
+  })
+})

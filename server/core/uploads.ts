@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, envelope, ok } from './envelope'
-import { originOf, resolveCaller, type Core } from './api'
+import { resolveCaller, type Core } from './api'
 
 // Picture uploads: the kind is read from the bytes, never from the name or the declared type,
 // and files are stored under names we make.
@@ -19,12 +19,24 @@ export function pictureKind(b: Buffer): string | null {
   return KINDS.find((k) => k.test(b))?.ext ?? null
 }
 
+/** Uploads without a session (company registration comes before sign-in) are few per address. */
+export const ANONYMOUS_UPLOADS = { max: 30, windowMs: 10 * 60 * 1000 }
+
 export function installUploads(app: FastifyInstance, core: Core, uploadsDir: string): void {
   const maxMb = Math.round(core.settings.uploadMaxBytes / 1024 / 1024)
+  const anonymousAt = new Map<string, number[]>()
+  const anonymousAllowed = (ip: string, now = Date.now()): boolean => {
+    const recent = (anonymousAt.get(ip) ?? []).filter((t) => now - t < ANONYMOUS_UPLOADS.windowMs)
+    if (recent.length >= ANONYMOUS_UPLOADS.max) return false
+    recent.push(now)
+    anonymousAt.set(ip, recent)
+    return true
+  }
 
   const upload = (anonymous: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
     try {
-      resolveCaller(core, req, !anonymous)
+      const caller = resolveCaller(core, req, !anonymous)
+      if (!caller && !anonymousAllowed(req.ip)) throw new ApiError('上传过于频繁，请登录后再试', 429, 429)
       if (!req.isMultipart()) throw new ApiError('请选择要上传的图片', 400)
       let stored: string | null = null
       for await (const part of req.parts({ limits: { fileSize: core.settings.uploadMaxBytes, files: 1, fields: 10 } })) {
@@ -41,7 +53,7 @@ export function installUploads(app: FastifyInstance, core: Core, uploadsDir: str
         await writeFile(join(uploadsDir, stored), buf, { flag: 'wx' })
       }
       if (!stored) throw new ApiError('请选择要上传的图片', 400)
-      return reply.send(ok({ url: `${originOf(req, core.state.origin)}/uploads/${stored}` }))
+      return reply.send(ok({ url: `${core.state.origin}/uploads/${stored}` }))
     } catch (e) {
       const err = e as { code?: string }
       if (err?.code === 'FST_REQ_FILE_TOO_LARGE') return reply.send(envelope(400, `图片不能超过${maxMb}MB`, null))
