@@ -55,6 +55,44 @@ describe('signature check', () => {
     expect(a.body).toMatchObject({ code: 403, msg })
   })
 
+  it.each([
+    ['a time stamp that is no number', { 'X-Timestampunix': '17e11' }, '请求时间格式错误'],
+    ['a nonce with other characters', { 'X-Nonce': 'AB-CD' }, '签名错误'],
+    ['a signature of non-ASCII characters as long as an MD5', { 'X-Signature': 'é'.repeat(32) }, '签名错误'],
+    ['a signature in lower case', 'lower', '签名错误'],
+  ])('refuses %s', async (_n, swap, msg) => {
+    const sig = testSignature({ method: 'POST', path: UNBUILT_POST, body: {} })
+    const headers: Record<string, string> = {
+      Authorization: token1, 'Content-Type': 'application/json',
+      'X-App-Key': sig.appKey, 'X-Nonce': sig.nonce, 'X-Timestampunix': sig.timestamp, 'X-Signature': sig.signature,
+    }
+    Object.assign(headers, swap === 'lower' ? { 'X-Signature': sig.signature.toLowerCase() } : swap)
+    const res = await fetch(base + UNBUILT_POST, { method: 'POST', headers, body: '{}' })
+    expect([res.status, await res.json()]).toMatchObject([200, { code: 403, msg }])
+  })
+
+  it.each([
+    ['a number too large for a double', '{"content":1e400}'],
+    ['arrays nested thousands deep', '{"a":' + '['.repeat(5000) + ']'.repeat(5000) + '}'],
+    ['objects nested past 64 levels', '{"a":'.repeat(70) + '1' + '}'.repeat(70)],
+  ])('answers a body the canonical form cannot take (%s) with a refusal and no stack', async (_n, body) => {
+    const logged: string[] = []
+    const log = s.app.log.error
+    s.app.log.error = ((m: unknown) => void logged.push(String(m))) as typeof log
+    try {
+      const sig = testSignature({ method: 'POST', path: UNBUILT_POST, body: {} })
+      const res = await fetch(base + UNBUILT_POST, {
+        method: 'POST',
+        headers: { Authorization: token1, 'Content-Type': 'application/json', 'X-App-Key': sig.appKey, 'X-Nonce': sig.nonce, 'X-Timestampunix': sig.timestamp, 'X-Signature': sig.signature },
+        body,
+      })
+      expect([res.status, await res.json()]).toMatchObject([200, { code: 400, msg: '请求内容格式不正确' }])
+      expect(logged).toEqual([])
+    } finally {
+      s.app.log.error = log
+    }
+  })
+
   it('refuses a tampered query value', async () => {
     const sig = testSignature({ method: 'GET', path: UNBUILT_GET, query: { pageNo: 1 } })
     const res = await fetch(`${base}${UNBUILT_GET}?pageNo=2`, {

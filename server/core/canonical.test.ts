@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { canonicalJson } from './canonical'
+import { CanonicalError, MAX_DEPTH, canonicalJson } from './canonical'
 
 describe('canonicalJson', () => {
   it.each([
@@ -21,5 +21,11 @@ describe('canonicalJson', () => {
 
   it.each([NaN, Infinity, -Infinity])('refuses %s', (n) => {
     expect(() => canonicalJson({ n })).toThrow(TypeError)
+  })
+
+  it('takes values nested to the bound and refuses one level more', () => {
+    const nest = (n: number): unknown => (n === 0 ? 1 : n % 2 ? [nest(n - 1)] : { a: nest(n - 1) })
+    expect(() => canonicalJson(nest(MAX_DEPTH))).not.toThrow()
+    expect(() => canonicalJson(nest(MAX_DEPTH + 1))).toThrow(CanonicalError)
   })
 })

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import { canonicalJson } from './canonical'
+import { CanonicalError, canonicalJson } from './canonical'
 
 /** Query pairs exactly as they arrived, decoded; a key without value has the empty text. */
 export type QueryPairs = Array<[string, string]>
@@ -60,7 +60,8 @@ export function computeSignature(req: SignedRequest, secret: string): string {
   return createHash('md5').update(signatureContent(req) + secret, 'utf8').digest('hex').toUpperCase()
 }
 
-export type SignCheck = { ok: true } | { ok: false; msg: string }
+/** `status`: the envelope code of a refusal (403, or 400 for a body that cannot be signed) */
+export type SignCheck = { ok: true } | { ok: false; msg: string; status?: number }
 
 export interface SignHeaders {
   appKey?: string
@@ -89,10 +90,16 @@ export class SignatureVerifier {
     if (!/^\d{1,16}$/.test(timestamp)) return { ok: false, msg: '请求时间格式错误' }
     if (Math.abs(now - Number(timestamp)) > this.windowMs) return { ok: false, msg: '请求已过期，请检查手机时间' }
     if (!/^[0-9A-Za-z]{1,64}$/.test(nonce)) return { ok: false, msg: '签名错误' }
-    const want = computeSignature({ ...req, appKey, nonce, timestamp }, this.secret)
-    if (signature.length !== want.length || !timingSafeEqual(Buffer.from(signature), Buffer.from(want))) {
-      return { ok: false, msg: '签名错误' }
+    // upper-case hex MD5: anything else could not match, and the constant-time compare needs equal bytes
+    if (!/^[0-9A-F]{32}$/.test(signature)) return { ok: false, msg: '签名错误' }
+    let want: string
+    try {
+      want = computeSignature({ ...req, appKey, nonce, timestamp }, this.secret)
+    } catch (e) {
+      if (e instanceof CanonicalError) return { ok: false, msg: '请求内容格式不正确', status: 400 }
+      throw e
     }
+    if (!timingSafeEqual(Buffer.from(signature), Buffer.from(want))) return { ok: false, msg: '签名错误' }
     this.prune(now)
     if (this.seen.has(nonce)) return { ok: false, msg: '重复请求' }
     this.seen.set(nonce, now + 2 * this.windowMs)
