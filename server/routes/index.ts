@@ -27,6 +27,7 @@ import * as dictionary from './dictionary'
 import * as workAddresses from './work-addresses'
 import * as employDemands from './employ-demands'
 import * as recruit from './recruit'
+import * as mallOrders from './mall-orders'
 
 export const modules: RouteModule[] = [
   accounts,
@@ -41,4 +42,5 @@ export const modules: RouteModule[] = [
   workAddresses,
   employDemands,
   recruit,
+  mallOrders,
 ]

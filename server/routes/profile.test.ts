@@ -20,7 +20,8 @@ describe('order counters', () => {
   it('answers the signed-in user its waiting evaluations and cart lines; a visitor gets the ended-session answer', async () => {
     const token = await signIn(s.url, '13800000001')
     const a = await call(s.url, 'GET', '/mall-api/order/statistics', { token, companyId: 2001 })
-    expect(a.body.data).toEqual({ noComments: 3, cartsNum: expect.any(Number) })
+    // counted from real orders: a fresh server holds none
+    expect(a.body.data).toEqual({ noComments: 0, cartsNum: expect.any(Number) })
     expect((await call(s.url, 'GET', '/mall-api/order/statistics')).status).toBe(401)
   })
 })

@@ -1,12 +1,11 @@
 import { ApiError } from '../core/envelope'
 import { text } from '../core/input'
 import type { Registrar } from '../core/registrar'
+import { linesToEvaluate } from './mall-orders'
 
 // The me tab's counters, the avatar change, dictionary values and feedback.
 
 export interface ProfileState {
-  /** order lines waiting for an evaluation, by user id */
-  pendingComments: Map<number, number>
   /** dictionary values by name; `about_us` is JSON text, as the about page reads it */
   dict: Record<string, string>
 }
@@ -45,12 +44,6 @@ export function acceptableAvatar(raw: unknown, origin: string): string | null {
 export function register(r: Registrar): void {
   r.seed((state) => {
     state.profile = {
-      pendingComments: new Map([
-        [1001, 3],
-        [1002, 0],
-        [1003, 1],
-        [1004, 0],
-      ]),
       dict: { about_us: JSON.stringify(ABOUT_US) },
     }
   })
@@ -59,7 +52,7 @@ export function register(r: Registrar): void {
     const caller = ctx.requireCaller()
     const cart = Array.isArray(ctx.state.cart) ? ctx.state.cart : []
     return {
-      noComments: ctx.state.profile.pendingComments.get(caller.user.id) ?? 0,
+      noComments: linesToEvaluate(ctx.state, caller).length,
       cartsNum: cart.filter((l) => l.userId === caller.user.id && l.companyId === caller.companyId).length,
     }
   })
