@@ -70,6 +70,9 @@ export function placeOrder(state: ServerState, userId: number, companyId: number
     id,
     orderNo: `QO${timeText(createdAtMs).replace(/\D/g, '')}${String(id % 10000).padStart(4, '0')}1`,
     payNo: `P${id}`,
+    // a seeded order belongs to no checkout the buyer could repeat
+    checkoutKey: `seed-${id}`,
+    checkoutNo: `P${id}`,
     userId,
     companyId,
     shopId,
