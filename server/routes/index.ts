@@ -28,6 +28,8 @@ import * as workAddresses from './work-addresses'
 import * as employDemands from './employ-demands'
 import * as recruit from './recruit'
 import * as mallOrders from './mall-orders'
+import * as directory from './directory'
+import * as news from './news'
 
 export const modules: RouteModule[] = [
   accounts,
@@ -43,4 +45,6 @@ export const modules: RouteModule[] = [
   employDemands,
   recruit,
   mallOrders,
+  directory,
+  news,
 ]
