@@ -30,6 +30,7 @@ import * as recruit from './recruit'
 import * as mallOrders from './mall-orders'
 import * as directory from './directory'
 import * as news from './news'
+import * as employWorkers from './employ-workers'
 
 export const modules: RouteModule[] = [
   accounts,
@@ -47,4 +48,5 @@ export const modules: RouteModule[] = [
   mallOrders,
   directory,
   news,
+  employWorkers,
 ]
