@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { call, hook, useStandIn } from '../testkit'
 import { isDuration, isExtraAmount, labourCost } from './employ-workers'
+import { demandsOf } from './employ-demands'
 
 const s = useStandIn({ signIn: ['13800000001', '13800000002'], resetEach: true })
 
@@ -34,7 +35,7 @@ describe('applications and records lists', () => {
       expect.objectContaining({ userId: expect.any(Number), workersDemandId: expect.any(Number), nickname: expect.any(String), avator: expect.any(String), createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), averageScore: expect.any(Number), skills: expect.any(Array) }),
     )
     const r = await records()
-    expect(r.data.records.map((x: { status: number }) => x.status).sort()).toEqual([2, 3, 4, 5])
+    expect(new Set(r.data.records.map((x: { status: number }) => x.status))).toEqual(new Set([2, 3, 4, 5]))
     expect((await applications({}, B)).data.total).toBe(0)
     expect((await records({}, B)).data.total).toBe(0)
   })
@@ -52,7 +53,9 @@ describe('applications and records lists', () => {
     expect(onDemand.data.records.every((x: { workersDemandId: number }) => s.state.employDemands.find((d) => d.id === x.workersDemandId)!.position === demand.position)).toBe(true)
     expect(onDemand.data.total).toBeGreaterThanOrEqual(2)
     expect((await applications({ positionList: ['没有的职位'] })).data.total).toBe(0)
-    expect((await records({ status: 4 })).data.records.map((x: { status: number }) => x.status)).toEqual([4])
+    const done = (await records({ status: 4 })).data.records.map((x: { status: number }) => x.status)
+    expect(done.length).toBeGreaterThan(0)
+    expect(done.every((n: number) => n === 4)).toBe(true)
     expect((await records({ status: '3' })).data.records.map((x: { status: number }) => x.status)).toEqual([3])
   })
 
@@ -71,9 +74,9 @@ describe('applications and records lists', () => {
 
   it('jobList gives each position of the company\'s demands once', async () => {
     const list = (await get('companyWorkers/jobList', {})).body.data as { position: string }[]
-    const positions = s.state.employDemands.filter((d) => d.companyId === 2001).map((d) => d.position)
+    const positions = demandsOf(s.state, 2001).map((d) => d.position)
     expect(list.map((x) => x.position)).toEqual([...new Set(positions)])
-    const ofB = s.state.employDemands.filter((d) => d.companyId === 2002).map((d) => d.position)
+    const ofB = demandsOf(s.state, 2002).map((d) => d.position)
     expect((await get('companyWorkers/jobList', {}, B)).body.data.map((x: { position: string }) => x.position)).toEqual([...new Set(ofB)])
   })
 })

@@ -3,7 +3,8 @@ import { ApiError } from '../core/envelope'
 import { int, pageOf, paged, requireId, text } from '../core/input'
 import type { CallContext, HookContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
-import type { EmploymentDemand } from './employ-demands'
+import { demandOf, demandsOf, type StoredDemand } from './employ-demands'
+import { imageUrl } from '../core/images'
 import { PAST_SCORES, seedResumes, type WorkerResume } from '../seed/employ-workers'
 
 // Workers on the companies' employment demands: their resumes, applications, work records with
@@ -112,10 +113,8 @@ export function timeText(d: Date): string {
 }
 
 const ws = (s: ServerState) => s.employWorkers
-const demandsOf = (s: ServerState, companyId: number): EmploymentDemand[] => (s.employDemands ?? []).filter((d) => d.companyId === companyId)
-const demandOf = (s: ServerState, companyId: number, id: number): EmploymentDemand | undefined => demandsOf(s, companyId).find((d) => d.id === id)
 const resumeOf = (s: ServerState, userId: number): WorkerResume | undefined => ws(s).resumes.find((r) => r.userId === userId)
-const settlement = (d: EmploymentDemand | undefined): number => (Number(d?.settlementType) === 1 ? 1 : 0)
+const settlement = (d: StoredDemand | undefined): number => (Number(d?.settlementType) === 1 ? 1 : 0)
 
 /** The worker's average over every evaluation, whole points; 0 when there is none. */
 export function averageScore(s: ServerState, userId: number): number {
@@ -181,7 +180,7 @@ function applyList(ctx: CallContext) {
   return paged(rows, page)
 }
 
-function recordRow(s: ServerState, r: WorkRecordRow, d: EmploymentDemand) {
+function recordRow(s: ServerState, r: WorkRecordRow, d: StoredDemand) {
   const resume = resumeOf(s, r.userId)!
   return {
     id: r.id,
@@ -245,7 +244,7 @@ function agreeOrRefuse(ctx: CallContext) {
 }
 
 /** The record named by the body or query: the record id when given, else the latest on the pair. */
-function recordFor(s: ServerState, companyId: number, src: Record<string, unknown>): { r: WorkRecordRow; d: EmploymentDemand } {
+function recordFor(s: ServerState, companyId: number, src: Record<string, unknown>): { r: WorkRecordRow; d: StoredDemand } {
   const { workersDemandId, userId } = pairOf(src)
   const d = demandOf(s, companyId, workersDemandId)
   const id = src.id === undefined || src.id === null || src.id === '' ? null : requireId(src.id)
@@ -335,7 +334,7 @@ function finish(ctx: CallContext) {
   return { id: r.id, status: r.status }
 }
 
-function demandRows(ctx: CallContext): { d: EmploymentDemand; page: ReturnType<typeof pageOf> } {
+function demandRows(ctx: CallContext): { d: StoredDemand; page: ReturnType<typeof pageOf> } {
   const companyId = ctx.requireCompany()
   const d = demandOf(ctx.state, companyId, requireId(ctx.query.id))
   if (!d) throw new ApiError('用工需求不存在')
@@ -406,32 +405,47 @@ function daysAgo(n: number, h: number, m: number): string {
   return timeText(d)
 }
 
-/** Applications and records on the demo company's open demands, whatever their ids. */
-function seedRows(s: ServerState): Pick<EmployWorkersState, 'applications' | 'records' | 'nextId'> {
-  const open = (s.employDemands ?? []).filter((d) => d.companyId === 2001 && d.status === 1)
+/** Applications and records on the demo company's demands, whatever their ids. */
+function seedRows(s: ServerState, origin: string): Pick<EmployWorkersState, 'applications' | 'records' | 'nextId'> {
+  const ofA = s.employDemands.filter((d) => d.companyId === 2001)
+  const open = ofA.filter((d) => d.status === 1)
+  const closedByProject = ofA.find((d) => d.status === 4 && Number(d.settlementType) === 1)
   const applications: Application[] = []
   const records: WorkRecordRow[] = []
   let id = 1
-  if (!open.length) return { applications, records, nextId: id }
+  if (!open.length) return { applications, records, nextId: 100 }
   const on = (i: number) => open[i % open.length]
   const apply = (userId: number, i: number, createdAt: string) => applications.push({ id: id++, userId, workersDemandId: on(i).id, createdAt })
   apply(5003, 0, daysAgo(0, 9, 12))
   apply(5001, 1, daysAgo(1, 16, 40))
   apply(5006, 2, daysAgo(3, 10, 5))
-  const row = (userId: number, i: number, status: WorkStatus, o: Partial<WorkRecordRow> = {}) =>
-    records.push({ id: id++, userId, workersDemandId: on(i).id, status, startTime: '', endTime: '', workingHours: '', amount: '', extras: [], comment: null, createdAt: daysAgo(10, 9, 0), ...o })
-  row(5005, 0, AT_WORK, { startTime: daysAgo(2, 8, 30), extras: [{ amount: '30', amountDesc: '夜班餐补' }] })
-  row(5002, 2, TO_CONFIRM, { startTime: daysAgo(6, 8, 0), endTime: daysAgo(1, 17, 30), workingHours: '36' })
-  row(5008, 1, CANCELLED)
-  const done = on(0)
-  row(5007, 0, FINISHED, {
+  const row = (userId: number, d: StoredDemand, status: WorkStatus, o: Partial<WorkRecordRow> = {}) =>
+    records.push({ id: id++, userId, workersDemandId: d.id, status, startTime: '', endTime: '', workingHours: '', amount: '', extras: [], comment: null, createdAt: daysAgo(10, 9, 0), ...o })
+  row(5005, on(0), AT_WORK, { startTime: daysAgo(2, 8, 30), extras: [{ amount: '30', amountDesc: '夜班餐补' }] })
+  row(5002, on(1), TO_CONFIRM, { startTime: daysAgo(6, 8, 0), endTime: daysAgo(1, 17, 30), workingHours: '36' })
+  row(5008, on(1), CANCELLED)
+  row(5007, on(0), FINISHED, {
     startTime: daysAgo(9, 8, 0),
     endTime: daysAgo(5, 17, 0),
     workingHours: '32',
-    amount: labourCost(done.price, settlement(done), '32'),
+    amount: labourCost(on(0).price, settlement(on(0)), '32'),
     extras: [{ amount: '50', amountDesc: '交通补贴' }],
     comment: { score: 90, content: '做事认真，图纸看得懂，准时到岗。', imgList: [], createdAt: daysAgo(5, 18, 20) },
   })
+  if (closedByProject) {
+    row(5006, closedByProject, FINISHED, {
+      startTime: daysAgo(40, 8, 0),
+      endTime: daysAgo(12, 17, 0),
+      workingHours: '100',
+      amount: labourCost(closedByProject.price, 1, '100'),
+      comment: {
+        score: 80,
+        content: '',
+        imgList: [1, 2, 3, 4].map((n) => imageUrl(origin, `polish-${n}`, 400, 400, `成品${n}`)),
+        createdAt: daysAgo(12, 18, 0),
+      },
+    })
+  }
   return { applications, records, nextId: 100 }
 }
 
@@ -448,7 +462,7 @@ function hookRecord(h: HookContext): WorkRecordRow {
 
 export function register(r: Registrar): void {
   r.seed((s, env) => {
-    s.employWorkers = { resumes: seedResumes(env.origin), ...seedRows(s) }
+    s.employWorkers = { resumes: seedResumes(env.origin), ...seedRows(s, env.origin) }
   })
   r.post('/verdane-api/companyWorkersUser/applyList', applyList)
   r.get('/verdane-api/companyWorkers/jobList', jobList)
@@ -468,7 +482,7 @@ export function register(r: Registrar): void {
   r.hook('worker-apply', (h) => {
     const b = (h.body ?? {}) as Record<string, unknown>
     const st = ws(h.state)
-    const demand = (h.state.employDemands ?? []).find((d) => d.id === int(b.workersDemandId, NaN))
+    const demand = h.state.employDemands.find((d) => d.id === int(b.workersDemandId, NaN))
     if (!demand) throw new ApiError('用工需求不存在', 404)
     const busy = (userId: number) =>
       st.applications.some((a) => a.workersDemandId === demand.id && a.userId === userId) ||
