@@ -5,6 +5,7 @@ import { isNullOrEmpty } from '@/common/checks'
 import { isNumber } from '@/common/numberCheck'
 import { formatMoney, sum, type Amount } from '@/common/money'
 import { isToday } from '@/common/dateHelper'
+import { isHandledRejection } from '@/util/request/handled'
 import type { ExtraCost, SettlementType } from '@/util/request/answers/employ-workers'
 
 export const WORK_STATUS = [
@@ -107,4 +108,9 @@ export function recordTotal(amount: Amount, extras: ExtraCost[] | null | undefin
 export function extraCostText(e: ExtraCost): string {
   const money = isNullOrEmpty(e.amount) ? '' : `${formatMoney(e.amount)}元`
   return `${money}(${e.amountDesc ?? ''})`
+}
+
+/** For the failure side of a call: a refusal already told to the user ends here, anything else goes on. */
+export function toldRefusal(reason: unknown): void {
+  if (!isHandledRejection(reason)) throw reason
 }
