@@ -54,22 +54,43 @@ describe('the payment page', () => {
     expect(remainingText(endTime)).toBe(text)
   })
 
-  it('asks for the order 500 ms after it opens, and only with an id', async () => {
+  it('asks for the order 500 ms after it opens', async () => {
     const { api } = mountPage(ORDER)
     await vi.advanceTimersByTimeAsync(499)
     expect(api.order_info).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(api.order_info).toHaveBeenCalledWith({ orderNo: 'QO1' })
-    const none = mountPage(ORDER, { orderNo: 'QO1' })
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(none.api.order_info).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['without an id', { orderNo: 'QO1' }, null, false],
+    ['with a malformed id', { id: '../1', orderNo: 'QO1' }, null, false],
+    ['without an order number', { id: '50001' }, null, false],
+    ['whose order the server refuses', undefined, 'refused', true],
+    ['whose order comes back empty', undefined, 'empty', true],
+  ])('opened %s says "订单不存在", goes back after 1000 ms and pays nothing', async (_w, query, answer, asks) => {
+    const r = mountPage(ORDER, query)
+    if (answer === 'refused') r.api.order_info.mockImplementationOnce(() => Promise.reject({ code: 500, msg: '订单不存在' }))
+    if (answer === 'empty') r.api.order_info.mockImplementationOnce(() => Promise.resolve(null as unknown as MallOrder))
+    // a link that names no order says so at once; otherwise once the order was asked for
+    await vi.advanceTimersByTimeAsync(asks ? 500 : 0)
+    await flushPromises()
+    expect(r.api.order_info).toHaveBeenCalledTimes(asks ? 1 : 0)
+    expect(toasts()).toEqual(['订单不存在'])
+    expect(r.w.find('.bar').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.navigateBack).toHaveBeenCalledTimes(1)
+    await (r.w.vm as any).toPay()
+    expect(r.api.aloneToPay).not.toHaveBeenCalled()
   })
 
   it('shows the goods total in exact decimals and the freight or "包邮"', async () => {
     const { w } = await loaded(ORDER)
     expect(w.find('.state__line').text()).toBe('需付款: ¥100.10 剩余：25分钟')
-    expect(w.findAll('.row')[0].text()).toBe('商品总价¥90.1')
-    expect(w.findAll('.row')[1].text()).toBe('运费¥10')
+    expect(w.findAll('.row')[0].text()).toBe('商品总价¥90.10')
+    expect(w.findAll('.row')[1].text()).toBe('运费¥10.00')
     const free = await loaded({ ...ORDER, logisticsFee: '0' })
     expect(free.w.findAll('.row')[1].text()).toBe('运费包邮')
   })
@@ -139,7 +160,7 @@ describe('the payment page', () => {
     const { w } = mountPage(ORDER)
     expect(w.find('.state__title').text()).toBe('等待付款')
     expect(w.find('.state__line').text()).toBe('需付款: ¥ 剩余：')
-    expect(w.findAll('.row')[0].text()).toBe('商品总价¥0')
+    expect(w.findAll('.row')[0].text()).toBe('商品总价¥0.00')
     expect(w.find('.bar').exists()).toBe(false)
   })
 
