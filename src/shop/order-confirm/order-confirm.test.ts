@@ -117,14 +117,14 @@ describe('the order confirmation', () => {
   })
 
   it.each([
-    ['no freight says "包邮"', 0, '运费包邮', '合计：¥37'],
-    ['freight shows its amount', '8.5', '运费¥8.5', '合计：¥45.5'],
+    ['no freight says "包邮"', 0, '运费包邮', '合计：¥37.00'],
+    ['freight shows its amount', '8.5', '运费¥8.50', '合计：¥45.50'],
   ])('%s', async (_w, freight, row, sum) => {
     const groups = [group(1, [line('A-1', '12.3', 3), line('A-2', '0.1', 1)], freight)]
     const { w } = mountPage({ api: { getGoodsFreightList: vi.fn(() => Promise.resolve(groups)) } })
     await flushPromises()
     const rows = w.findAll('.sums__row').map((r) => r.text())
-    expect(rows).toEqual(['商品金额¥37', row, sum])
+    expect(rows).toEqual(['商品金额¥37.00', row, sum])
     expect(w.find('.bar__total').text()).toBe(sum)
     expect(w.find('.bar__count').text()).toBe('共4件')
   })
