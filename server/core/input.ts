@@ -7,6 +7,11 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : String(v)
 }
 
+/** Length in characters (code points), as the app's input boxes count: an emoji is one. */
+export function textLength(v: string): number {
+  return [...v].length
+}
+
 export function int(v: unknown, dflt: number): number {
   const n = typeof v === 'number' ? v : Number(text(v))
   return Number.isInteger(n) ? n : dflt

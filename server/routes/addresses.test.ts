@@ -89,3 +89,17 @@ describe('addresses', () => {
     expect((await remove(first.id)).body.msg).toBe('地址不存在或已删除')
   })
 })
+
+describe('lengths in characters, as the boxes count them', () => {
+  it.each([
+    ['30 emoji as a name', { consignee: '😀'.repeat(30) }, 200],
+    ['31 emoji as a name', { consignee: '😀'.repeat(31) }, '姓名最多30个字'],
+    ['30 rare characters outside the basic plane', { consignee: '𠀋'.repeat(30) }, 200],
+    ['120 emoji as the street address', { address: '🏭'.repeat(120) }, 200],
+    ['121 characters as the street address', { address: '路'.repeat(121) }, '详细地址最多120个字'],
+  ])('%s', async (_w, change, want) => {
+    const a = await save(form(change))
+    if (want === 200) expect(a.body.code, a.body.msg).toBe(200)
+    else expect(a.body).toMatchObject({ code: 500, msg: want })
+  })
+})

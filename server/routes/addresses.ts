@@ -1,5 +1,5 @@
 import { ApiError } from '../core/envelope'
-import { requireId, text } from '../core/input'
+import { requireId, text, textLength } from '../core/input'
 import type { CallContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { areaTree, provinceCityTree, regionPath } from '../seed/areas'
@@ -57,12 +57,12 @@ function checkedForm(body: unknown): Omit<DeliveryAddress, 'id'> {
   const phone = text(b.phone)
   const address = text(b.address)
   if (!consignee) throw new ApiError('姓名不能为空')
-  if (consignee.length > 30) throw new ApiError('姓名最多30个字')
+  if (textLength(consignee) > 30) throw new ApiError('姓名最多30个字')
   if (!PHONE.test(phone)) throw new ApiError('请输入正确的手机号')
   const path = regionPath(b.provinceId, b.cityId, b.districtId)
   if (!path) throw new ApiError('请选择正确的所在地区')
   if (!address) throw new ApiError('详细地址不能为空')
-  if (address.length > 120) throw new ApiError('详细地址最多120个字')
+  if (textLength(address) > 120) throw new ApiError('详细地址最多120个字')
   const [p, c, d] = path
   return {
     consignee,

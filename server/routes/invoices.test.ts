@@ -32,10 +32,16 @@ describe('invoice titles', () => {
     ['a tax number of 14 characters', { invoiceTaxNo: '91310115MA1K4B' }, '纳税人识别号为15至20位大写字母或数字'],
     ['no type', { invoiceType: 3 }, '请选择发票类型'],
     ['a name of 101 characters', { invoiceName: '厂'.repeat(101) }, '公司名称最多100个字'],
+    ['a name of 101 emoji', { invoiceName: '😀'.repeat(101) }, '公司名称最多100个字'],
     ['an account with letters', { openBankAccount: '6222abc' }, '请输入正确的银行账号'],
   ])('refuses %s', async (_w, change, msg) => {
     const a = await call(s.url, 'POST', '/mall-api/user/invoice/save', { body: { ...TITLE, ...change }, ...A() })
     expect(a.body).toMatchObject({ code: 500, msg })
     expect(await list()).toHaveLength(2)
+  })
+
+  it('takes a company name of 100 emoji, as its box does', async () => {
+    const a = await call(s.url, 'POST', '/mall-api/user/invoice/save', { body: { ...TITLE, invoiceName: '😀'.repeat(100) }, ...A() })
+    expect(a.body.code, a.body.msg).toBe(200)
   })
 })

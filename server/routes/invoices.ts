@@ -1,5 +1,5 @@
 import { ApiError } from '../core/envelope'
-import { requireId, text } from '../core/input'
+import { requireId, text, textLength } from '../core/input'
 import type { CallContext, Caller, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { COMPANY_A } from '../seed/accounts'
@@ -58,7 +58,7 @@ export function invoiceOf(state: ServerState, caller: Caller, id: unknown): Invo
 function field(b: Record<string, unknown>, key: string, empty: string, max: number, label: string): string {
   const v = text(b[key])
   if (!v) throw new ApiError(empty)
-  if (v.length > max) throw new ApiError(`${label}最多${max}个字`)
+  if (textLength(v) > max) throw new ApiError(`${label}最多${max}个字`)
   return v
 }
 

@@ -1,5 +1,5 @@
 import { ApiError } from '../core/envelope'
-import { text } from '../core/input'
+import { text, textLength } from '../core/input'
 import type { CallContext, Caller, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { cartOf, findShop, fromCents, goodsLineOf, toCents, unitPriceFor } from '../seed/mall'
@@ -264,7 +264,7 @@ function checkEntries(ctx: CallContext, caller: Caller): { entries: CheckedEntry
     if (shops.has(shopId)) throw new ApiError('同一店铺的商品请合并下单')
     shops.add(shopId)
     const userRemark = text(e.userRemark)
-    if (userRemark.length > 200) throw new ApiError('备注最多200个字')
+    if (textLength(userRemark) > 200) throw new ApiError('备注最多200个字')
     let invoice: InvoiceTitle | null = null
     if (Number(e.isInvoice) === 1) {
       invoice = invoiceOf(ctx.state, caller, e.invoiceId) ?? null

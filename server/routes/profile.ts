@@ -1,5 +1,5 @@
 import { ApiError } from '../core/envelope'
-import { text } from '../core/input'
+import { text, textLength } from '../core/input'
 import type { Registrar } from '../core/registrar'
 import { linesToEvaluate } from './mall-orders'
 
@@ -78,7 +78,7 @@ export function register(r: Registrar): void {
       const raw = ctx.body?.content
       if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new ApiError('反馈内容格式不正确', 400)
       const content = (raw ?? '').trim()
-      if ([...content].length > FEEDBACK_MAX) throw new ApiError(`反馈内容不能超过${FEEDBACK_MAX}字`, 400)
+      if (textLength(content) > FEEDBACK_MAX) throw new ApiError(`反馈内容不能超过${FEEDBACK_MAX}字`, 400)
       const entry = { id: ctx.state.feedback.length + 1, userId: ctx.caller?.user.id ?? null, content, createTime: new Date().toISOString() }
       ctx.state.feedback.push(entry)
       if (ctx.demo) console.log(`[意见反馈] ${ctx.caller ? `用户${ctx.caller.user.id}` : '访客'}：${content || '（空）'}`)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit/media', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 
-import { fitRichText, formatName, formatRichText, noMultipleClicks, toPreview } from './common'
+import { fitRichText, formatName, formatRichText, noMultipleClicks, textLength, toPreview } from './common'
 import { previewImage } from '@/kit/media'
 
 describe('noMultipleClicks (app-wide)', () => {
@@ -59,6 +59,21 @@ describe('noMultipleClicks (app-wide)', () => {
   })
 })
 
+describe('textLength', () => {
+  // the boxes cut at the same count (Vant's maxlength counts code points)
+  it.each([
+    ['', 0],
+    ['张伟', 2],
+    ['😀'.repeat(30), 30],
+    ['𠀋a', 2],
+    ['e\u0301', 2],
+    [null, 0],
+    [12345, 5],
+  ])('%j has %i characters', (t, n) => {
+    expect(textLength(t)).toBe(n)
+  })
+})
+
 describe('formatName', () => {
   it.each([
     ['', '*'],
@@ -66,9 +81,10 @@ describe('formatName', () => {
     ['王五', '王*'],
     ['张小三', '张*三'],
     ['欧阳小明月', '欧***月'],
-    // one astral character is two UTF-16 units
-    ['𠀋', '\ud840*'],
-    ['a𠀋b', 'a**b'],
+    // a character outside the basic plane is one character, never cut in half
+    ['𠀋', '*'],
+    ['a𠀋b', 'a*b'],
+    ['😀😀', '😀*'],
     [null, '*'],
   ])('%j → %j', (name, masked) => {
     expect(formatName(name)).toBe(masked)

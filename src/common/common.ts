@@ -7,9 +7,17 @@ export { makeSign, createUniqueId } from './sign'
 export { CLICK_INTERVAL, hasArgument, callWithArgument, noMultipleClicks } from './throttle'
 import { noMultipleClicks } from './throttle'
 
-/** "张三" → "张*", "张小三" → "张*三"; lengths are UTF-16 units, as the server counts them. */
+/**
+ * Length of a text in characters (code points), as the input boxes cut it and the server counts it:
+ * an emoji or a rare Chinese character is one, not two UTF-16 units.
+ */
+export function textLength(text: unknown): number {
+  return text === undefined || text === null ? 0 : [...String(text)].length
+}
+
+/** "张三" → "张*", "张小三" → "张*三"; counted in characters, as textLength counts. */
 export function formatName(name: unknown): string {
-  const s = name === undefined || name === null ? '' : String(name)
+  const s = name === undefined || name === null ? [] : [...String(name)]
   if (s.length < 2) return '*'
   if (s.length === 2) return s[0] + '*'
   return s[0] + '*'.repeat(s.length - 2) + s[s.length - 1]
