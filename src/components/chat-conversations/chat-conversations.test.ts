@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { EVENT, setChatClient } from '@/im'
+import { FakeChatClient, conversation } from '@/im/testing/fakeClient'
+
+const m = vi.hoisted(() => ({ modal: vi.fn(), navigateTo: vi.fn(), setBadge: vi.fn(), removeBadge: vi.fn(), pages: vi.fn(() => [{}]), timLogin: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showModal: m.modal, showToast: vi.fn() }))
+vi.mock('@/kit/app', () => ({ getApp: () => ({ timLogin: m.timLogin }) }))
+vi.mock('@/kit/router', async (orig) => ({
+  ...(await orig<typeof import('@/kit/router')>()),
+  navigateTo: m.navigateTo,
+  setTabBarBadge: m.setBadge,
+  removeTabBarBadge: m.removeBadge,
+  getCurrentPages: m.pages,
+}))
+
+import ChatConversations, { badgeText } from './chat-conversations.vue'
+
+let client: FakeChatClient
+const SYSTEM = conversation({ conversationID: '@SYSTEM#NOTICE', type: '@SYSTEM#NOTICE', unreadCount: 3, lastMessage: { messageForShow: '审核通过', lastTime: 0, type: 'TextElem', fromAccount: '' } })
+const BARE = conversation({ conversationID: 'C2Cu9', userProfile: { userID: 'u9', nick: '', avatar: '' }, unreadCount: 120 })
+const NAMED = conversation({ conversationID: 'C2Cu2', remark: '老李' })
+
+function mountList() {
+  const store = createStore({ state: { userInfo: { timId: 'u1', userSig: 'sig' } } })
+  const w = mount(ChatConversations, {
+    attachTo: document.body,
+    global: { plugins: [store], mocks: { getTotalUnreadMessageCount: vi.fn() } },
+  })
+  const rows = () => w.findAll('.conv__row').map((r) => [r.attributes('data-id'), r.find('.conv__name').text(), r.find('.conv__time').exists(), r.find('.conv__badge').exists() ? r.find('.conv__badge').text() : ''])
+  return { w, rows }
+}
+
+beforeEach(() => {
+  Object.values(m).forEach((f) => f.mockReset())
+  m.pages.mockReturnValue([{}])
+  m.modal.mockResolvedValue({ confirm: true })
+  client = new FakeChatClient()
+  client.conversations = [SYSTEM, BARE, NAMED]
+  setChatClient(client as never)
+})
+afterEach(() => setChatClient(undefined))
+
+describe('conversation list', () => {
+  it('shows the client\'s conversations in its order with names, times and badges capped at 99', async () => {
+    const { w, rows } = mountList()
+    await flushPromises()
+    expect(rows()).toEqual([
+      ['@SYSTEM#NOTICE', '系统通知', false, '3'],
+      ['C2Cu9', 'u9', true, '99+'],
+      ['C2Cu2', '老李', true, ''],
+    ])
+    expect(w.find('.conv__avatar').attributes('src')).toBe('/static/images/chat_system.png')
+    w.unmount()
+    expect(client.listeners(EVENT.CONVERSATION_LIST_UPDATED)).toBe(0)
+  })
+
+  it('replaces its rows on a list update, and reloads on every showing after the first', async () => {
+    const { w, rows } = mountList()
+    await flushPromises()
+    ;(w.vm as unknown as { onShow(): void }).onShow()
+    await flushPromises()
+    expect(client.getConversationList).toHaveBeenCalledTimes(2)
+    client.fire(EVENT.CONVERSATION_LIST_UPDATED, [NAMED])
+    await flushPromises()
+    expect(rows().map((r) => r[0])).toEqual(['C2Cu2'])
+  })
+
+  it('opens the room by the conversation id while chat is ready, else only starts the chat login', async () => {
+    const { w } = mountList()
+    await flushPromises()
+    await w.findAll('.conv__row')[0].trigger('click')
+    expect(m.navigateTo).toHaveBeenCalledWith({ url: '/chat/chat-room/chat?conversationID=%40SYSTEM%23NOTICE' })
+    client.ready = false
+    await w.findAll('.conv__row')[1].trigger('click')
+    expect(m.navigateTo).toHaveBeenCalledTimes(1)
+    expect(m.timLogin).toHaveBeenCalledWith('u1', 'sig')
+  })
+
+  it('deletes a confirmed conversation by its id, also when an update moved the rows meanwhile; a failed or cancelled delete keeps it', async () => {
+    const { w, rows } = mountList()
+    await flushPromises()
+    let answer!: () => void
+    m.modal.mockReturnValueOnce(new Promise((r) => (answer = () => r({ confirm: true }))))
+    await w.findAll('.conv__delete')[1].trigger('click')
+    client.fire(EVENT.CONVERSATION_LIST_UPDATED, [NAMED, BARE, SYSTEM])
+    await flushPromises()
+    answer()
+    await flushPromises()
+    expect(modalContent()).toBe('确认删除会话？')
+    expect(client.deleteConversation).toHaveBeenCalledWith('C2Cu9')
+    expect(rows().map((r) => r[0])).toEqual(['C2Cu2', '@SYSTEM#NOTICE'])
+
+    client.deleteConversation.mockRejectedValueOnce(new Error('no'))
+    await w.findAll('.conv__delete')[0].trigger('click')
+    m.modal.mockResolvedValueOnce({ confirm: false })
+    await w.findAll('.conv__delete')[1].trigger('click')
+    await flushPromises()
+    expect(rows().map((r) => r[0])).toEqual(['C2Cu2', '@SYSTEM#NOTICE'])
+  })
+
+  it.each([
+    [100, 1, '99+'],
+    [99, 1, '99'],
+    [0, 1, null],
+    [5, 2, undefined],
+  ])('a total of %i with %i page(s) on the stack sets the tab badge %s', async (total, depth, text) => {
+    m.pages.mockReturnValue(Array.from({ length: depth }, () => ({})))
+    mountList()
+    await flushPromises()
+    client.fire(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, total)
+    if (text === undefined) {
+      expect(m.setBadge).not.toHaveBeenCalled()
+      expect(m.removeBadge).not.toHaveBeenCalled()
+    } else if (text === null) {
+      expect(m.removeBadge).toHaveBeenCalledWith({ index: 3 })
+    } else {
+      expect(m.setBadge).toHaveBeenCalledWith({ index: 3, text })
+    }
+    expect(badgeText(-1)).toBeNull()
+  })
+
+  it('marks every conversation read from the floating button', async () => {
+    const { w } = mountList()
+    await w.find('.conv__clear').trigger('click')
+    expect(client.setAllMessageRead).toHaveBeenCalled()
+  })
+})
+
+function modalContent(): string {
+  return m.modal.mock.calls[0][0].content
+}
