@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { EVENT, TYPES, setChatClient, type Message } from '@/im'
+import { FakeChatClient, conversation, message } from '@/im/testing/fakeClient'
+import { rpxToPx } from '@/kit/device'
+import { getHeight } from '@/common/systemInfo'
+
+const m = vi.hoisted(() => ({ navigateTo: vi.fn(), title: vi.fn() }))
+vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), navigateTo: m.navigateTo, setNavigationBarTitle: m.title }))
+
+import ChatRoom from './chat.vue'
+
+let client: FakeChatClient
+const ROOM = 'C2Cu2'
+
+/** `n` messages of the room, a minute and a half apart, oldest first. */
+function history(n: number): Message[] {
+  return Array.from({ length: n }, (_, i) => message({ conversationID: ROOM, text: `第${i + 1}条`, time: 1_800_000_000 + i * 90 }))
+}
+
+function mountRoom(query: Record<string, string> = { conversationID: ROOM }) {
+  const Page = defineComponent({
+    extends: ChatRoom,
+    created(this: { $options: { onLoad: (q: unknown) => void } }) {
+      ;([] as ((q: unknown) => void)[]).concat(this.$options.onLoad).forEach((f) => f.call(this, query))
+    },
+  })
+  const store = createStore({ state: { userInfo: { companyId: 2001, timId: 'u1' } } })
+  const w = mount(Page, { attachTo: document.body, global: { plugins: [store], mocks: { $delay: () => Promise.resolve() } } })
+  const texts = () => w.findAll('.room__item').map((r) => r.find('.row__body').text())
+  const scrollTop = async (top = 0) => {
+    const el = w.find('.room__list').element as HTMLElement
+    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true, writable: true })
+    el.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+  return { w, texts, scrollTop }
+}
+
+beforeEach(() => {
+  Object.values(m).forEach((f) => f.mockReset())
+  client = new FakeChatClient()
+  client.conversations = [conversation({ conversationID: ROOM, userProfile: { userID: 'u2', nick: '李工', avatar: '' } })]
+  setChatClient(client as never)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setChatClient(undefined)
+  vi.restoreAllMocks()
+})
+
+describe('chat room history', () => {
+  it('marks the room read, titles it with the partner, and pages 40 messages as 15, 15, 10, newest at the bottom', async () => {
+    client.history.set(ROOM, history(40))
+    const { w, texts, scrollTop } = mountRoom()
+    await flushPromises()
+    expect(client.setMessageRead).toHaveBeenCalledWith({ conversationID: ROOM })
+    expect(console.log).toHaveBeenCalledWith('chat-room | setMessageRead  | ok')
+    expect(m.title).toHaveBeenCalledWith({ title: '李工' })
+    expect(texts()).toEqual(Array.from({ length: 15 }, (_, i) => `第${26 + i}条`))
+    await scrollTop(0)
+    await scrollTop(0)
+    expect(texts()).toHaveLength(40)
+    expect(texts()[0]).toBe('第1条')
+    await scrollTop(0)
+    expect(client.getMessageList.mock.calls.map((c) => c[0].nextReqMessageID === '')).toEqual([true, false, false])
+    w.unmount()
+    expect(client.listeners(EVENT.MESSAGE_RECEIVED)).toBe(0)
+  })
+
+  it('asks no second page of a room of 15 messages', async () => {
+    client.history.set(ROOM, history(15))
+    const { texts, scrollTop } = mountRoom()
+    await flushPromises()
+    await scrollTop(0)
+    expect(texts()).toHaveLength(15)
+    expect(client.getMessageList).toHaveBeenCalledTimes(1)
+  })
+
+  it('puts time headers above the first message and after gaps over 60 s, today as hours and minutes', async () => {
+    const now = Math.floor(Date.now() / 1000)
+    const yesterday = Math.floor(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000) - 3600
+    client.history.set(ROOM, [yesterday, now - 300, now - 240, now - 179].map((time) => message({ conversationID: ROOM, time })))
+    const { w } = mountRoom()
+    await flushPromises()
+    const heads = w.findAll('.room__item').map((r) => r.find('.room__time').exists() ? r.find('.room__time').text() : '')
+    const kind = (h: string) => (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(h) ? 'date' : /^\d{2}:\d{2}$/.test(h) ? 'time' : h)
+    // 60 s after the one before: no header; 61 s: a header
+    expect(heads.map(kind)).toEqual(['date', 'time', '', 'time'])
+  })
+
+  it('opened before chat is signed in, stays on its title and loads once the client is ready', async () => {
+    client.ready = false
+    client.history.set(ROOM, history(3))
+    const { texts } = mountRoom()
+    await flushPromises()
+    expect(client.getMessageList).not.toHaveBeenCalled()
+    expect(m.title).not.toHaveBeenCalled()
+    client.ready = true
+    client.fire(EVENT.SDK_READY)
+    await flushPromises()
+    expect(texts()).toHaveLength(3)
+    expect(m.title).toHaveBeenCalledWith({ title: '李工' })
+  })
+})
+
+describe('chat room messages', () => {
+  it('adds arrivals of its own room only, and marks the room read after every arrival', async () => {
+    client.history.set(ROOM, history(2))
+    const { texts } = mountRoom()
+    await flushPromises()
+    client.setMessageRead.mockClear()
+    client.fire(EVENT.MESSAGE_RECEIVED, [message({ conversationID: 'C2Cu3', text: '别处' }), message({ conversationID: ROOM, text: '新来的' })])
+    client.fire(EVENT.MESSAGE_RECEIVED, [message({ conversationID: 'C2Cu3', text: '又一条' })])
+    await flushPromises()
+    expect(texts().slice(-1)).toEqual(['新来的'])
+    expect(texts()).not.toContain('别处')
+    expect(client.setMessageRead).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows a sent text 300 ms later addressed to the partner; a failed send is marked and resends', async () => {
+    client.history.set(ROOM, history(1))
+    const { w, texts } = mountRoom()
+    await flushPromises()
+    vi.useFakeTimers()
+    client.sendFails = true
+    const field = w.find('input.input__field')
+    await field.setValue('在吗')
+    expect(w.find('.input__send').exists()).toBe(true)
+    await w.find('.input__send').trigger('click')
+    expect(client.createTextMessage).toHaveBeenCalledWith({ to: 'u2', conversationType: TYPES.CONV_C2C, payload: { text: '在吗' } })
+    expect(texts()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(texts()).toEqual(['第1条', '在吗'])
+    expect(w.find('.row__resend').exists()).toBe(true)
+    client.sendFails = false
+    await w.find('.row__resend').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(client.sendMessage).toHaveBeenCalledTimes(2)
+    expect(w.find('.row__resend').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the user\'s own company', { id: 3001, orderId: 'PO1', companyId: '2001' }, '/chat/my/order-detail?id=3001&orderId=PO1'],
+    ['another company', { id: 3001, orderId: 'PO1', companyId: 2002 }, '/shop/customized/detail?id=3001&isChat=true'],
+    ['a card that is no JSON', 'not json', null],
+  ])('an order card of %s opens the right page', async (_c, row, url) => {
+    const extension = typeof row === 'string' ? row : JSON.stringify({ orderNo: 'PO1', productName: '法兰盘', totalAmount: 12800, status: 0, ...row })
+    client.history.set(ROOM, [message({ conversationID: ROOM, type: TYPES.MSG_CUSTOM, payload: { data: 'order', extension } })])
+    const { w } = mountRoom()
+    await flushPromises()
+    const card = w.find('.card')
+    if (url === null) {
+      expect(card.exists()).toBe(false)
+      return
+    }
+    expect(card.text()).toContain('订单号：PO1')
+    expect(card.text()).toContain('¥12800.00')
+    expect(card.text()).toContain('待确认')
+    await card.trigger('click')
+    expect(m.navigateTo).toHaveBeenCalledWith({ url })
+  })
+
+  it('grows the area under the list by the emoji panel and shrinks it back on a second press', async () => {
+    client.history.set(ROOM, history(1))
+    const { w } = mountRoom()
+    await flushPromises()
+    const bottom = () => parseFloat((w.find('.room__bottom').element as HTMLElement).style.height)
+    const emoji = w.find('[aria-label="表情"]')
+    await emoji.trigger('click')
+    await flushPromises()
+    expect(bottom()).toBeCloseTo(rpxToPx(480) + rpxToPx(102))
+    expect(w.findAll('.emoji-grid__item')).toHaveLength(127)
+    await w.find('[aria-label="更多"]').trigger('click')
+    await flushPromises()
+    expect(bottom()).toBeCloseTo(rpxToPx(450) + rpxToPx(102))
+    await w.find('[aria-label="更多"]').trigger('click')
+    await flushPromises()
+    expect(bottom()).toBeCloseTo(rpxToPx(102) + getHeight('x'))
+  })
+})
