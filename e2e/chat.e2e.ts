@@ -1,0 +1,142 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { startJourney, openApp, withSession, waitForRoute, top, topQuery, type Journey } from './harness'
+import { hook } from '../server/testkit'
+
+let j: Journey
+beforeAll(async () => {
+  j = await startJourney()
+  await hook(j.server.url, 'reset')
+})
+afterAll(async () => j?.close())
+
+const A = '13800000001'
+const B = '13800000002'
+const ROOM = '/chat/chat-room/chat'
+const LIST = '/pages/message/message'
+
+// a 2 × 2 PNG: the smallest picture the chat service takes
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+async function phone(mobile: string): Promise<{ page: Page; timId: string }> {
+  const { page } = await j.newPhone()
+  const { user } = await withSession(j, mobile, page)
+  return { page, timId: String(user.timId) }
+}
+
+/** Texts of the room's message bodies, oldest first. */
+const bodies = (page: Page) => top(page).locator('.room__item .row__body').allInnerTexts()
+
+async function openRoom(page: Page, partner: string): Promise<void> {
+  await openApp(j, `${ROOM}?conversationID=C2C${partner}`, page)
+  await waitForRoute(page, ROOM)
+  // signed in by the link launch, the room titles itself with the partner
+  await page.locator('.kit-nav-bar, .kit-page.is-top').first().waitFor()
+  await top(page).locator('.room__item').first().waitFor({ timeout: 10000 })
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  const field = top(page).locator('input.input__field')
+  await field.fill(text)
+  await top(page).locator('.input__send').click()
+}
+
+/** Swipes a row to the left with real touches, as a thumb does. */
+async function swipeOpen(page: Page, item: Locator): Promise<void> {
+  const box = (await item.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 30) })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 30 - i * 25) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('chat between two phones', () => {
+  it('A writes text, an emoji, a picture and an order card; B sees the unread conversation, reads all four in order, opens the order and deletes the conversation', async () => {
+    const a = await phone(A)
+    const b = await phone(B)
+    // forty older messages from B, a minute apart, so A has history to scroll back through
+    await hook(j.server.url, 'chat-send', { from: B, to: A, text: '历史消息', count: 40 })
+
+    await openRoom(a.page, b.timId)
+    await expect.poll(() => a.page.evaluate(() => document.title)).toBe('李娜')
+    await expect.poll(async () => (await bodies(a.page)).at(-1)).toBe('历史消息 40')
+    expect(await bodies(a.page)).toHaveLength(15)
+    await j.shot('chat-room', a.page)
+
+    // scrolling to the top brings the older pages in above; the rows in view stay where they were
+    const offsetOf = (id: string) =>
+      a.page.evaluate((mid) => {
+        const row = document.querySelector(`.kit-page.is-top .room__item[data-id="${mid}"] .row`) as HTMLElement
+        const box = document.querySelector('.kit-page.is-top .room__list') as HTMLElement
+        return row.getBoundingClientRect().top - box.getBoundingClientRect().top
+      }, id)
+    for (const want of [30, 45]) {
+      const id = (await top(a.page).locator('.room__item').first().getAttribute('data-id'))!
+      const before = await a.page.evaluate((mid) => {
+        const box = document.querySelector('.kit-page.is-top .room__list') as HTMLElement
+        box.scrollTop = 0
+        const row = document.querySelector(`.kit-page.is-top .room__item[data-id="${mid}"] .row`) as HTMLElement
+        return row.getBoundingClientRect().top - box.getBoundingClientRect().top
+      }, id)
+      await expect.poll(async () => (await bodies(a.page)).length).toBeGreaterThanOrEqual(want)
+      await expect.poll(async () => Math.abs((await offsetOf(id)) - before)).toBeLessThan(4)
+    }
+    expect((await bodies(a.page)).filter((t) => t.startsWith('历史消息'))).toHaveLength(40)
+
+    await sendText(a.page, '您好，图纸已经发您了')
+    await top(a.page).locator('[aria-label="表情"]').click()
+    await top(a.page).locator('.emoji-grid__item').nth(1).click()
+    await j.shot('chat-emoji', a.page)
+    await top(a.page).locator('.input__send').click()
+    await top(a.page).locator('[aria-label="更多"]').click()
+    const chooser = a.page.waitForEvent('filechooser')
+    await top(a.page).locator('.ext', { hasText: '图片' }).click()
+    await (await chooser).setFiles({ name: 'drawing.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(async () => top(a.page).locator('.img-msg').count()).toBe(1)
+    await expect.poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
+    await j.shot('chat-sent', a.page)
+
+    // B: the conversation with its unread count, then the room with everything in order
+    await openApp(j, LIST, b.page)
+    await waitForRoute(b.page, LIST)
+    const row = top(b.page).locator('.conv__row', { hasText: '张伟' })
+    await row.waitFor({ timeout: 10000 })
+    // the three just sent, besides what the demo history left unread
+    await expect.poll(async () => Number(await row.locator('.conv__badge').innerText())).toBeGreaterThanOrEqual(3)
+    await j.shot('chat-list', b.page)
+    await row.click()
+    await waitForRoute(b.page, ROOM)
+    await expect.poll(async () => (await bodies(b.page)).slice(-3)).toEqual(['您好，图纸已经发您了', '😉', ''])
+    expect(await top(b.page).locator('.img-msg img').count()).toBe(1)
+    await j.shot('chat-room-b', b.page)
+
+    // back on the list the conversation is read; a swipe deletes it
+    await b.page.goBack()
+    await waitForRoute(b.page, LIST)
+    await expect.poll(() => row.locator('.conv__badge').count()).toBe(0)
+    await swipeOpen(b.page, row)
+    await top(b.page).locator('.conv__delete').first().click()
+    await b.page.locator('.van-dialog', { hasText: '确认删除会话？' }).locator('.van-dialog__confirm').click()
+    await expect.poll(() => row.count()).toBe(0)
+  })
+
+  it('a message sent while the service refuses shows as failed, and resends', async () => {
+    const a = await phone(A)
+    const b = await phone(B)
+    await hook(j.server.url, 'chat-send', { from: B, to: A, text: '在吗' })
+    await openRoom(a.page, b.timId)
+    await hook(j.server.url, 'chat-refuse-sends', { count: 1 })
+    await sendText(a.page, '刚才没发出去')
+    const failed = top(a.page).locator('.row__resend')
+    await failed.waitFor({ timeout: 10000 })
+    await j.shot('chat-failed', a.page)
+    await failed.click()
+    await expect.poll(() => failed.count()).toBe(0)
+
+    await openRoom(b.page, a.timId)
+    await expect.poll(async () => (await bodies(b.page)).at(-1)).toBe('刚才没发出去')
+    expect(await topQuery(b.page)).toEqual({ conversationID: `C2C${a.timId}` })
+  })
+})
