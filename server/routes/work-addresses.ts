@@ -44,7 +44,8 @@ export function workAddressOf(state: ServerState, companyId: number, id: unknown
 
 /** A picture of the place on a map, as the posting and demand details show it. */
 export function mapImageOf(origin: string, a: Pick<WorkAddress, 'latitude' | 'longitude' | 'address'>): string {
-  return imageUrl(origin, `map-${a.latitude},${a.longitude}`, 690, 300, a.address)
+  const at = (n: number) => String(Math.round(n * 1e4)).replace('-', 'm')
+  return imageUrl(origin, `map-${at(a.latitude)}-${at(a.longitude)}`, 690, 300, a.address)
 }
 
 function coordinate(v: unknown, limit: number): number {
