@@ -155,6 +155,18 @@ describe('paged list, loading more', () => {
     await tap('加载失败，点击重新加载')
     await vi.waitFor(() => expect(queryList.mock.calls).toEqual([[1, 2], [2, 2], [2, 2]]))
   })
+
+  it('a failed first page after rows were shown shows the failure view alone, not the load-more failure too', async () => {
+    const { paging, rows, wrapper } = mountList()
+    paging().complete(['a', 'b'])
+    await nextTick()
+    paging().reload()
+    paging().complete(false)
+    await nextTick()
+    expect(rows()).toEqual([])
+    expect(wrapper.text()).toContain('很抱歉，加载失败')
+    expect(wrapper.text()).not.toContain('加载失败，点击重新加载')
+  })
 })
 
 describe('last refresh time', () => {
