@@ -120,6 +120,29 @@ describe('cart screen', () => {
   })
 
   it.each([
+    ['1.5', 'nothing', null],
+    ['1e3', 'nothing', null],
+    ['-2', 'nothing', null],
+    ['12abc', 'nothing', null],
+    ['12', '12', 12],
+    ['100000', 'the upper bound', 99999],
+  ])('typed "%s" sends %s; anything but digits goes back to the quantity it had', async (typed, _what, sent) => {
+    const l = line({ goodsNum: 2 })
+    const { api, shown, w } = mountCart([group('A', l)])
+    await flushPromises()
+    api.shopCart_updateGoodsNum.mockResolvedValue({})
+    const input = w.find('.van-stepper__input')
+    await input.trigger('focus')
+    ;(input.element as HTMLInputElement).value = typed
+    await input.trigger('input')
+    await input.trigger('blur')
+    await flushPromises()
+    if (sent === null) expect(api.shopCart_updateGoodsNum).not.toHaveBeenCalled()
+    else expect(api.shopCart_updateGoodsNum).toHaveBeenCalledWith({ id: l.id, goodsNum: sent })
+    expect(shown()).toBe(String(sent ?? 2))
+  })
+
+  it.each([
     ['the server\'s message when it refuses', { code: 500, msg: '「大理石平台 00级 300×300」库存不足，仅剩3块', data: null }, '「大理石平台 00级 300×300」库存不足，仅剩3块'],
     ['that no answer came', { errMsg: 'request:fail Network Error', data: undefined }, '网络异常，请稍后重试'],
   ])('keeps the old quantity and shows %s', async (_w, err, toast) => {
