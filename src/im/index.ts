@@ -22,8 +22,19 @@ export function chatClient(): ChatClient | undefined {
   return current
 }
 
+let waiting: ((client: ChatClient | undefined) => void)[] = []
+
 export function setChatClient(client: ChatClient | undefined): void {
   current = client
+  const due = waiting
+  waiting = []
+  for (const resolve of due) resolve(client)
+}
+
+/** The app-wide client once launch has made it (undefined when making it failed). */
+export function whenChatClient(): Promise<ChatClient | undefined> {
+  if (current) return Promise.resolve(current)
+  return new Promise((resolve) => waiting.push(resolve))
 }
 
 export default { create, EVENT, TYPES, httpUpload }

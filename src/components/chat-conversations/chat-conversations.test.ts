@@ -56,6 +56,19 @@ describe('conversation list', () => {
     expect(client.listeners(EVENT.CONVERSATION_LIST_UPDATED)).toBe(0)
   })
 
+  it('opened before the chat client is made, fills once it is', async () => {
+    setChatClient(undefined)
+    const { rows } = mountList()
+    await flushPromises()
+    expect(rows()).toEqual([])
+    setChatClient(client as never)
+    await flushPromises()
+    expect(rows().map((r) => r[0])).toEqual(['@SYSTEM#NOTICE', 'C2Cu9', 'C2Cu2'])
+    client.fire(EVENT.CONVERSATION_LIST_UPDATED, [NAMED])
+    await flushPromises()
+    expect(rows().map((r) => r[0])).toEqual(['C2Cu2'])
+  })
+
   it('replaces its rows on a list update, and reloads on every showing after the first', async () => {
     const { w, rows } = mountList()
     await flushPromises()
