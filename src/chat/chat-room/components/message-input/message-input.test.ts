@@ -19,7 +19,7 @@ import MessageInput from './index.vue'
 let client: FakeChatClient
 const ROW = { id: 3001, orderId: 'PO1', orderNo: 'PO1', status: 2, productName: '', quantity: 10, totalAmount: '100', createdAt: '2027-01-01 09:00:00', companyId: 2001, mobile: '13800000001' }
 
-function mountInput(conv: Record<string, unknown> = conversation({ conversationID: 'C2Cu7', userProfile: { userID: 'u7', nick: '', avatar: '' } })) {
+function mountInput(conv: object = conversation({ conversationID: 'C2Cu7', userProfile: { userID: 'u7', nick: '', avatar: '' } })) {
   const request = { outsourceProcessingOrderlist: vi.fn(async () => ({ records: [ROW], total: 1 })) }
   const w = mount(MessageInput, { props: { conversation: conv }, attachTo: document.body, global: { mocks: { $request: request, $delay: (ms: number) => new Promise((r) => setTimeout(r, ms)) } } })
   const heights = () => (w.emitted('changeHeight') ?? []).map((e) => e[0])
