@@ -4,8 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { join, extname } from 'node:path'
+import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { join, extname, dirname, relative } from 'node:path'
+import { compression } from 'vite-plugin-compression2'
 import { appBuildSettings } from './server/config.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 
@@ -55,11 +56,67 @@ function staticPictures(): Plugin {
   }
 }
 
+// Vant's icon font comes as 26 KB of base64 inside the CSS of every control that can show an icon.
+// Served as a file instead, the browser fetches it (once, cached) only when a glyph is on screen.
+const ICON_CSS = /\/vant\/es\/icon\/index\.css$/
+const ICON_FONT = fileURLToPath(new URL('./node_modules/.cache/quorvane/vant-icon.woff2', import.meta.url))
+
+function iconFontFile(): Plugin {
+  return {
+    name: 'quorvane-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_CSS.test(id.split('?')[0])) return null
+      const m = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("woff"\))?/.exec(code)
+      if (!m) return null
+      mkdirSync(dirname(ICON_FONT), { recursive: true })
+      writeFileSync(ICON_FONT, Buffer.from(m[1], 'base64'))
+      // only the local file: no font from a third-party host either
+      const url = relative(dirname(id.split('?')[0]), ICON_FONT)
+      return { code: code.replace(m[0], `url(${JSON.stringify(url)}) format("woff2")`), map: null }
+    },
+  }
+}
+
+// The browser build of axios without what this app never uses: the fetch adapter (XMLHttpRequest
+// serves every call, with upload progress), the status-code table and FormData-to-JSON. Tests run
+// the whole library.
+const AXIOS_STUBS: Record<string, string> = {
+  'lib/adapters/fetch.js': 'export const isFetchAdapter = () => false\nexport const getFetch = () => false\nexport default false\n',
+  'lib/helpers/HttpStatusCode.js': 'export default {}\n',
+  'lib/helpers/formDataToJSON.js': 'export default (form) => Object.fromEntries(form.entries())\n',
+}
+// Vuex's devtools hook-up is off in production builds but its helper module stays behind.
+const DEVTOOLS_STUB = 'export function setupDevtoolsPlugin() {}\n'
+
+function slimLibraries(): Plugin {
+  return {
+    name: 'quorvane-slim-libraries',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0]
+      for (const [tail, code] of Object.entries(AXIOS_STUBS)) if (file.endsWith('/node_modules/axios/' + tail)) return code
+      if (/\/node_modules\/@vue\/devtools-api\//.test(file)) return DEVTOOLS_STUB
+      return null
+    },
+  }
+}
+
 const settings = appBuildSettings(process.env)
 const apiTarget = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`
 
 export default defineConfig({
-  plugins: [vue(), rpx(), staticPictures(), Components({ resolvers: [VantResolver()], dirs: ['src/components'], deep: true, dts: false })],
+  plugins: [
+    vue(),
+    rpx(),
+    staticPictures(),
+    iconFontFile(),
+    slimLibraries(),
+    Components({ resolvers: [VantResolver()], dirs: ['src/components'], deep: true, dts: false }),
+    // served as they are stored: brotli and gzip copies made once here
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|css|html|svg|json)$/, threshold: 512 }),
+  ],
   resolve: {
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },

@@ -1,0 +1,200 @@
+// `npm run bench:browser`: what a phone browser loads and how fast screens paint, on the built app
+// (`npm run build` first) served by the stand-in server. Medians of cold runs in Chromium at 375 × 812.
+import { existsSync, readFileSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer } from '../server/app'
+import { call, signIn } from '../server/testkit'
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const SPLASH_MS = 2000
+const HOME_PRICE = '.goods-tile__amount'
+const DETAIL_PRICE = '.detail__price'
+const CART_PAINTED = '.shop-car__bar, .van-empty'
+
+if (!existsSync(DIST + 'index.html')) {
+  console.error('dist/ is missing: run `npm run build` first')
+  process.exit(1)
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+const gzCache = new Map<string, number>()
+/** gzip size of a built JS/CSS file by its URL path, as `npm run size` counts it */
+function gz(path: string): number {
+  if (!gzCache.has(path)) {
+    const f = DIST + path.replace(/^\//, '')
+    gzCache.set(path, existsSync(f) ? gzipSync(readFileSync(f)).length : 0)
+  }
+  return gzCache.get(path)!
+}
+
+// In the page: the first paint, resource starts, and "painted" as the frame after an element shows.
+function pageProbe(): void {
+  const w = window as unknown as { __bench: { fp: number; taps: number[] } }
+  w.__bench = { fp: 0, taps: [] }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-paint' && !w.__bench.fp) w.__bench.fp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  document.addEventListener('click', (e) => w.__bench.taps.push(e.timeStamp), true)
+}
+
+/** performance.now() of the first frame painted with `selector` shown on the top page */
+function painted(page: Page, selector: string, timeout = 20000): Promise<number> {
+  return page.evaluate(
+    ([sel, ms]) =>
+      new Promise<number>((resolve, reject) => {
+        const shown = () => {
+          const el = document.querySelector(`.kit-page.is-top ${sel.split(',').join(', .kit-page.is-top ')}`) as HTMLElement | null
+          return !!el && el.getClientRects().length > 0
+        }
+        const done = () => {
+          // the frame is painted once the task after its animation frame runs
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => resolve(performance.now())
+            ch.port2.postMessage(0)
+          })
+        }
+        if (shown()) return done()
+        const mo = new MutationObserver(() => {
+          if (!shown()) return
+          mo.disconnect()
+          done()
+        })
+        mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+        setTimeout(() => reject(new Error(`${sel} not shown in ${ms} ms`)), ms)
+      }),
+    [selector, timeout] as const,
+  )
+}
+
+async function resources(page: Page): Promise<{ name: string; start: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime }))
+      .filter((e) => /\.(js|css)$/.test(e.name)),
+  )
+}
+
+const sum = (list: { name: string }[]) => list.reduce((s, r) => s + gz(r.name), 0)
+
+interface Run {
+  beforePaint: number
+  beforePaintFiles: number
+  home: number
+  homeFiles: number
+  firstPrice: number
+  detail: number
+  cart?: number
+}
+
+async function oneRun(browser: Browser, base: string, session: string[], cpu: number): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // tsx names functions with a helper; the page has none of its own
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  // nothing leaves the machine
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort())
+  await context.addInitScript(
+    ([t, u, c]) => {
+      localStorage.setItem('qv:privacyAgreed', 'true')
+      localStorage.setItem('qv:authorization', t)
+      localStorage.setItem('qv:userInfo', u)
+      if (c) localStorage.setItem('qv:companyId', c)
+    },
+    session,
+  )
+  await context.addInitScript(pageProbe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(base + '/')
+  const priceAt = await painted(page, HOME_PRICE)
+  const fp = await page.evaluate(() => (window as unknown as { __bench: { fp: number } }).__bench.fp)
+  const res = await resources(page)
+  const before = res.filter((r) => r.start < fp)
+  const home = res.filter((r) => r.start < priceAt)
+  if (process.env.BENCH_FILES) for (const r of home) console.log(`${r.start < fp ? '*' : ' '} ${r.name.padEnd(48)} ${kb(gz(r.name))} @${Math.round(r.start)}`)
+  // let the home settle (pictures, idle preloads) before the tap
+  await page.waitForLoadState('networkidle')
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const tile = page.locator(`.kit-page.is-top .goods-tile`).first()
+  const detailPainted = painted(page, DETAIL_PRICE)
+  await tile.tap()
+  const detailAt = await detailPainted
+  const tapAt = await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.at(-1)!)
+  let cart: number | undefined
+  if (cpu === 1) {
+    await page.waitForLoadState('networkidle')
+    const cartPainted = painted(page, CART_PAINTED)
+    await page.locator('.kit-page.is-top .van-action-bar-icon', { hasText: '购物车' }).tap()
+    const cartAt = await cartPainted
+    const tap2 = await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.at(-1)!)
+    cart = cartAt - tap2
+  }
+  await context.close()
+  return {
+    beforePaint: sum(before),
+    beforePaintFiles: before.length,
+    home: sum(home),
+    homeFiles: home.length,
+    firstPrice: priceAt - SPLASH_MS,
+    detail: detailAt - tapAt,
+    cart,
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${Math.round(n)} ms`
+
+const server = await createServer({ port: 0, hooks: true, demo: false, staticDir: DIST })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  const token = await signIn(server.url, '13800000001')
+  const info = await call(server.url, 'GET', '/verdane-api/user/info', { token })
+  const data = info.body.data as { user: Record<string, unknown>; companyList: { id: number; isDefault: number }[] }
+  const { userSig: _sig, ...user } = data.user
+  const company = data.companyList.find((c) => c.isDefault === 1) ?? data.companyList[0]
+  const session = [JSON.stringify(token), JSON.stringify(user), company ? JSON.stringify(company.id) : '']
+
+  const plain: Run[] = []
+  const slow: Run[] = []
+  for (let i = 0; i < RUNS; i++) {
+    plain.push(await oneRun(browser, server.url, session, 1))
+    slow.push(await oneRun(browser, server.url, session, 4))
+    process.stderr.write('.')
+  }
+  process.stderr.write('\n')
+  const m = (f: (r: Run) => number, runs = plain) => median(runs.map(f))
+  console.log(`medians of ${RUNS} cold runs, Chromium 375 × 812, signed in, agreement stored`)
+  console.log(`  JS+CSS requested before the first paint     ${kb(m((r) => r.beforePaint))} gzip (${m((r) => r.beforePaintFiles)} files)`)
+  console.log(`  JS+CSS until the shop tab's first price      ${kb(m((r) => r.home))} gzip (${m((r) => r.homeFiles)} files)`)
+  console.log(`  first price painted minus the 2 s splash     ${ms(m((r) => r.firstPrice))}`)
+  console.log(`  tap → goods detail price painted, 1× CPU     ${ms(m((r) => r.detail))}`)
+  console.log(`  tap → goods detail price painted, 4× CPU     ${ms(m((r) => r.detail, slow))}`)
+  console.log(`  tap → cart painted, 1× CPU                   ${ms(m((r) => r.cart ?? 0))}`)
+} finally {
+  await browser.close()
+  await server.close()
+}
