@@ -267,3 +267,50 @@ describe('pictures and static files', () => {
     expect((await fetch(avatar)).status).toBe(200)
   })
 })
+
+describe('serving the built app', () => {
+  let app: StandInServer
+  const js = 'console.log("quorvane");'.repeat(40)
+  beforeAll(async () => {
+    const { mkdtemp, mkdir, writeFile } = await import('node:fs/promises')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { brotliCompressSync, gzipSync } = await import('node:zlib')
+    const dir = await mkdtemp(join(tmpdir(), 'quorvane-dist-'))
+    await mkdir(join(dir, 'assets'))
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Quorvane</title>')
+    await writeFile(join(dir, 'index.html.gz'), gzipSync('<!doctype html><title>Quorvane</title>'))
+    await writeFile(join(dir, 'assets/index-Ab_3-x9Z.js'), js)
+    await writeFile(join(dir, 'assets/index-Ab_3-x9Z.js.br'), brotliCompressSync(js))
+    await writeFile(join(dir, 'assets/index-Ab_3-x9Z.js.gz'), gzipSync(js))
+    app = await createServer({ staticDir: dir })
+  })
+  afterAll(() => app.close())
+
+  it.each([
+    ['a hashed file to a browser taking brotli', '/assets/index-Ab_3-x9Z.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['a hashed file to one taking gzip only', '/assets/index-Ab_3-x9Z.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['a hashed file to one taking neither', '/assets/index-Ab_3-x9Z.js', 'identity', null, 'public, max-age=31536000, immutable'],
+    ['the page, whose brotli copy is missing', '/', 'br, gzip', 'gzip', 'no-cache'],
+  ])('serves %s', async (_n, path, accept, encoding, cache) => {
+    const { request } = await import('node:http')
+    // fetch would undo the encoding: read the raw answer
+    const res = await new Promise<{ headers: Record<string, unknown>; status: number }>((resolve, reject) =>
+      request(app.url + path, { headers: { 'Accept-Encoding': accept } }, (r) => {
+        r.resume()
+        resolve({ headers: r.headers, status: r.statusCode ?? 0 })
+      })
+        .on('error', reject)
+        .end(),
+    )
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding'] ?? null).toBe(encoding)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
+  })
+
+  it("gives a client that decodes the answer the file's own text", async () => {
+    const res = await fetch(app.url + '/assets/index-Ab_3-x9Z.js')
+    expect(await res.text()).toBe(js)
+  })
+})

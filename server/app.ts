@@ -43,6 +43,11 @@ export interface StandInServer {
   state: ServerState
 }
 
+/** Hashed build files never change under their name; everything else is checked on each load. */
+export function cacheControlFor(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 const DOCS_DIR = fileURLToPath(new URL('./docs/', import.meta.url))
 
 export async function createServer(options: CreateServerOptions = {}): Promise<StandInServer> {
@@ -98,7 +103,16 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   })
   await app.register(fastifyStatic, { root: DOCS_DIR, prefix: '/docs/', decorateReply: false })
   if (options.staticDir) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', decorateReply: false, wildcard: true })
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      // the build's brotli and gzip copies, as the browser accepts them
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(path)),
+    })
   }
 
   for (const c of CATALOGUE) {

@@ -282,6 +282,29 @@ describe('console record', () => {
   })
 })
 
+describe('console record of a large answer', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ code: String(110000 + i), name: `区域${i}`, children: [] }))
+
+  it.each([
+    ['just under the limit: the masked copy', 150, 'object'],
+    ['a region tree: its size and the start of its text', 400, 'string'],
+  ])('logs %s', async (_n, n, kind) => {
+    const t = setup(() => ({ body: { code: 200, msg: '', data: { rows: rows(n), Authorization: 'TOKEN-BIG' }, timestamp: NOW } }))
+    await t.call('/general/area/tree', undefined, 'GET', { params: { level: 3 } })
+    const rec = t.ctx.log.mock.calls[0][0]
+    const size = new TextEncoder().encode(JSON.stringify({ code: 200, msg: '', data: { rows: rows(n), Authorization: '***' }, timestamp: NOW })).length
+    expect(size > 16 * 1024).toBe(kind === 'string')
+    // the record's other lines are as for any answer
+    expect(rec).toMatchObject({ method: 'GET', requestUrl: 'http://api.test/general/area/tree', params: { level: 3 } })
+    expect(typeof rec.responseDate).toBe(kind)
+    if (kind === 'string') {
+      expect(rec.responseDate).toMatch(new RegExp(`^\\[${(size / 1024).toFixed(1)} KB\\] \\{"code":200,`))
+      expect(rec.responseDate.length).toBeLessThan(2 * 1024 + 40)
+    }
+    expect(JSON.stringify(rec)).not.toContain('TOKEN-BIG')
+  })
+})
+
 describe('rejection filter', () => {
   it('lets a request that could not be prepared through as the fault it is', async () => {
     const t = setup()

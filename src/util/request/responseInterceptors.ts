@@ -99,8 +99,22 @@ export function consoleRecord(ctx: PipelineContext, config: InternalAxiosRequest
     if (config.params !== undefined) rec.params = redact(config.params, REQUEST_SECRET_KEYS)
     if (data !== undefined) rec.data = redact(data, REQUEST_SECRET_KEYS)
   }
-  if (withBody) rec.responseDate = redact(body)
+  if (withBody) rec.responseDate = answerForLog(body)
   return rec
+}
+
+// The browser keeps every logged object alive for its last ~1,000 console lines: a large answer
+// (a region tree, a long list) is logged as its size and the start of its text instead.
+export const LOG_ANSWER_LIMIT = 16 * 1024
+export const LOG_ANSWER_CUT = 2 * 1024
+
+function answerForLog(body: unknown): unknown {
+  const masked = redact(body)
+  if (typeof masked !== 'object' || masked === null) return masked
+  const text = JSON.stringify(masked)
+  const bytes = new TextEncoder().encode(text).length
+  if (bytes <= LOG_ANSWER_LIMIT) return masked
+  return `[${(bytes / 1024).toFixed(1)} KB] ${text.slice(0, LOG_ANSWER_CUT)}…`
 }
 
 // axios has serialised the body by the time an answer arrives
