@@ -130,7 +130,11 @@ export default defineConfig({
       ['/verdane-api', '/mall-api', '/general', '/msg-api', '/standin', '/uploads', '/im', '/docs'].map((p) => [p, { target: apiTarget, ws: p === '/im' }]),
     ),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

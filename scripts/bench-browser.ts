@@ -43,13 +43,21 @@ function gz(path: string): number {
   return gzCache.get(path)!
 }
 
-// In the page: the first paint, resource starts, and "painted" as the frame after an element shows.
+// In the page: the splash's first paint, resource starts, and "painted" as the frame after an element shows.
 function pageProbe(): void {
   const w = window as unknown as { __bench: { fp: number; taps: number[] } }
   w.__bench = { fp: 0, taps: [] }
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.name === 'first-paint' && !w.__bench.fp) w.__bench.fp = e.startTime
-  }).observe({ type: 'paint', buffered: true })
+  // the splash's first paint: the frame after its content is in the page
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector('.splash')) return
+    mo.disconnect()
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => (w.__bench.fp = performance.now())
+      ch.port2.postMessage(0)
+    })
+  })
+  document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
   document.addEventListener('click', (e) => w.__bench.taps.push(e.timeStamp), true)
 }
 
@@ -188,7 +196,7 @@ try {
   process.stderr.write('\n')
   const m = (f: (r: Run) => number, runs = plain) => median(runs.map(f))
   console.log(`medians of ${RUNS} cold runs, Chromium 375 × 812, signed in, agreement stored`)
-  console.log(`  JS+CSS requested before the first paint     ${kb(m((r) => r.beforePaint))} gzip (${m((r) => r.beforePaintFiles)} files)`)
+  console.log(`  JS+CSS requested before the splash's paint  ${kb(m((r) => r.beforePaint))} gzip (${m((r) => r.beforePaintFiles)} files)`)
   console.log(`  JS+CSS until the shop tab's first price      ${kb(m((r) => r.home))} gzip (${m((r) => r.homeFiles)} files)`)
   console.log(`  first price painted minus the 2 s splash     ${ms(m((r) => r.firstPrice))}`)
   console.log(`  tap → goods detail price painted, 1× CPU     ${ms(m((r) => r.detail))}`)

@@ -5,6 +5,7 @@ const h = vi.hoisted(() => ({
   cfg: { baseUrl: 'https://api.example.test/app', productionBase: 'https://api.example.test/app', imAppId: 111, imAppIdTest: 222 },
   create: vi.fn(),
   userInfo: vi.fn(() => Promise.resolve({})),
+  painted: { resolve: null as null | (() => void), auto: true },
 }))
 
 vi.mock('@/config/appConfig', () => ({
@@ -21,7 +22,14 @@ vi.mock('@/config/appConfig', () => ({
     return h.cfg.imAppIdTest
   },
 }))
-vi.mock('@/im', async (orig) => ({ ...(await orig<typeof import('@/im')>()), create: h.create }))
+vi.mock('@/im/sdk', async () => {
+  const { EVENT, TYPES } = await import('@/im/types')
+  return { create: h.create, httpUpload: vi.fn(), TIM: { create: h.create, EVENT, TYPES } }
+})
+// the first screen settles at once, unless a test holds it back
+vi.mock('@/kit/frame/paint', () => ({
+  whenScreenSettled: () => (h.painted.auto ? Promise.resolve() : new Promise<void>((r) => (h.painted.resolve = r))),
+}))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/kit/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/kit/device', () => ({ lockPortrait: vi.fn() }))
@@ -71,6 +79,7 @@ beforeEach(() => {
   fake = new FakeClient()
   h.create.mockReset().mockImplementation(() => fake)
   h.cfg.baseUrl = h.cfg.productionBase
+  h.painted.auto = true
   vi.clearAllMocks()
 })
 afterEach(() => {
@@ -106,16 +115,17 @@ describe('launch', () => {
     ['the production server', 'https://api.example.test/app', 111],
     ['another path on the production host', 'https://api.example.test/other', 111],
     ['the test server', 'https://test.example.test/app', 222],
-  ])('creates the chat client for %s with its app id, upload plug-in and log level 3', (_c, base, id) => {
+  ])('creates the chat client for %s with its app id, upload plug-in and log level 3', async (_c, base, id) => {
     h.cfg.baseUrl = base
     App.onLaunch()
+    await App.chatReady
     expect(h.create).toHaveBeenCalledWith({ appID: id })
     expect(App.chatClient).toBe(fake)
     expect(fake.registerPlugin).toHaveBeenCalledWith({ upload: expect.any(Function) })
     expect(fake.setLogLevel).toHaveBeenCalledWith(3)
   })
 
-  it('restores the session, then makes the chat client, then gathers device facts, then locks portrait', () => {
+  it('restores the session, gathers device facts, locks portrait, then makes the chat client once the first screen has settled', async () => {
     const steps: string[] = []
     setStorageSync('userInfo', { id: 7 })
     setStorageSync('authorization', 'Bearer t')
@@ -127,8 +137,24 @@ describe('launch', () => {
     h.create.mockImplementation(() => (steps.push('chat'), fake))
     vi.mocked(initSystemInfo).mockImplementation(() => void steps.push('device') as never)
     vi.mocked(lockPortrait).mockImplementation(() => void steps.push('portrait'))
+    h.painted.auto = false
     App.onLaunch()
-    expect(steps).toEqual(['login', 'auth', 'chat', 'device', 'portrait'])
+    await new Promise((r) => setTimeout(r))
+    expect(steps).toEqual(['login', 'auth', 'device', 'portrait'])
+    h.painted.resolve!()
+    await App.chatReady
+    expect(steps).toEqual(['login', 'auth', 'device', 'portrait', 'chat'])
+  })
+
+  it('a chat login asked for before the client exists waits for it', async () => {
+    h.painted.auto = false
+    App.onLaunch()
+    const login = App.timLogin('u7', 'sig')
+    await new Promise((r) => setTimeout(r))
+    expect(h.create).not.toHaveBeenCalled()
+    h.painted.resolve!()
+    await login
+    expect(fake.login).toHaveBeenCalledWith({ userID: 'u7', userSig: 'sig' })
   })
 
   it.each([
@@ -146,11 +172,12 @@ describe('launch', () => {
     if (calls) expect(h.userInfo).toHaveBeenCalledWith({}, { loading: false })
   })
 
-  it('goes on without a chat client when creating it fails', () => {
+  it('goes on without a chat client when creating it fails', async () => {
     h.create.mockImplementation(() => {
       throw new Error('no socket')
     })
     App.onLaunch()
+    await App.chatReady
     expect(App.chatClient).toBeUndefined()
     expect(console.error).toHaveBeenCalled()
     expect(lockPortrait).toHaveBeenCalled()
@@ -158,10 +185,11 @@ describe('launch', () => {
 })
 
 describe('chat client events', () => {
-  it('raises isSDKReady when ready, logs a failed start and errors', () => {
+  it('raises isSDKReady when ready, logs a failed start and errors', async () => {
     const heard = vi.fn()
     $on('isSDKReady', heard)
     App.onLaunch()
+    await App.chatReady
     fake.fire(EVENT.SDK_READY)
     fake.fire(EVENT.SDK_NOT_READY)
     expect(heard).toHaveBeenCalledWith({ isSDKReady: true })
@@ -172,11 +200,12 @@ describe('chat client events', () => {
     $off('isSDKReady')
   })
 
-  it('on a kick-out toasts, ends the session and opens the login page 500 ms later', () => {
-    vi.useFakeTimers()
+  it('on a kick-out toasts, ends the session and opens the login page 500 ms later', async () => {
     setStorageSync('userInfo', { id: 7 })
     setStorageSync('authorization', 'Bearer t')
     App.onLaunch()
+    await App.chatReady
+    vi.useFakeTimers()
     setChatClient(fake as never)
     fake.fire(EVENT.KICKED_OUT, { type: 'multipleAccount' })
     expect(showToast).toHaveBeenCalledWith({ title: '您的账号在其他地方登录', icon: 'none' })
@@ -189,7 +218,10 @@ describe('chat client events', () => {
 })
 
 describe('timLogin', () => {
-  beforeEach(() => App.onLaunch())
+  beforeEach(() => {
+    App.onLaunch()
+    return App.chatReady.then(() => {})
+  })
 
   it('logs in once; a second call while the session is live only asks the status', async () => {
     await App.timLogin('u7', 'sig')

@@ -9,7 +9,9 @@ import { initSystemInfo } from '@/common/systemInfo'
 import { baseUrl, productionBase, imAppId, imAppIdTest } from '@/config/appConfig'
 import { entryPage } from '@/config/pages'
 import api from '@/util/request/api'
-import { TIM, chatClient, create, httpUpload, setChatClient, type ChatClient } from '@/im'
+import { chatClient, loadChatSdk, setChatClient, type ChatClient, type ChatSdk } from '@/im'
+import { whenScreenSettled } from '@/kit/frame/paint'
+import { whenNetworkIdle } from '@/kit/network'
 
 export const LOGIN_ROUTE = '/shop/login/login-app'
 
@@ -29,6 +31,8 @@ export function chatAppIdFor(base: string): number {
   return base.startsWith(prefix) ? imAppId : imAppIdTest
 }
 
+let sdk: ChatSdk | undefined
+
 const App = {
   globalData: {
     timeDiff: 0,
@@ -40,7 +44,13 @@ const App = {
     return chatClient()
   },
 
-  TIM,
+  /** The chat tables and factory, once the chat code has loaded. */
+  get TIM(): ChatSdk['TIM'] | undefined {
+    return sdk?.TIM
+  },
+
+  /** Settles when launch's chat client is made (undefined when that failed); status calls wait for it. */
+  chatReady: Promise.resolve(undefined) as Promise<ChatClient | undefined>,
 
   onLaunch(options?: { path?: string }): void {
     App.initAppData()
@@ -72,7 +82,23 @@ const App = {
     if (!isEmpty(authorization)) store.commit('auth', authorization)
   },
 
-  initTim(): void {
+  /** Makes the chat client once the first screen after the splash has settled: its code is no part of it. */
+  initTim(): Promise<ChatClient | undefined> {
+    App.chatReady = whenScreenSettled((route) => route !== entryPage, whenNetworkIdle)
+      .then(() => loadChatSdk())
+      .then(
+        (loaded) => App.makeChatClient(loaded),
+        (e) => {
+          console.error(e)
+          return undefined
+        },
+      )
+    return App.chatReady
+  },
+
+  makeChatClient(loaded: ChatSdk): ChatClient | undefined {
+    sdk = loaded
+    const { TIM, create, httpUpload } = loaded
     try {
       console.log(baseUrl)
       const client = create({ appID: chatAppIdFor(baseUrl) })
@@ -88,16 +114,19 @@ const App = {
       })
       client.on(TIM.EVENT.ERROR, (event) => console.error(event.data))
       client.on(TIM.EVENT.NET_STATE_CHANGE, () => {})
+      return client
     } catch (e) {
       console.error(e)
       setChatClient(undefined)
+      return undefined
     }
   },
 
   /** Signs in to chat unless this user's session is live already; never without both id and signature. */
   async timLogin(userID?: string, userSig?: string): Promise<void> {
-    const client = chatClient()
-    if (!client || !userID || !userSig) return
+    if (!userID || !userSig) return
+    const client = chatClient() ?? (await App.chatReady)
+    if (!client) return
     try {
       const res = await client.getUserStatus({ userIDList: [userID] })
       // a live session of someone else (an account switch without logout) is no reason to stop

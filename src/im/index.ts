@@ -1,19 +1,18 @@
 // The app's one chat client, shared by the app object, the store's logout and the chat screens.
-import { ChatClient, type CreateOptions } from './client'
-import { EVENT, TYPES } from './types'
-import { httpUpload } from './upload'
+// Light on purpose: the client's own code (./sdk) loads apart from the first screen.
+import type { ChatClient } from './client'
 
-export { ChatClient, ChatClientError, type ChatEvent, type ChatHandler, type CreateOptions, type WebSocketCtor, type WebSocketLike } from './client'
+export type { ChatClient, ChatClientError, ChatEvent, ChatHandler, CreateOptions, WebSocketCtor, WebSocketLike } from './client'
 export { EVENT, TYPES, LIMITS, messageForShow } from './types'
 export type { Conversation, Message, MessageType, ConversationType, UserProfile, NetState } from './types'
-export { httpUpload, type UploadPlugin, type UploadRequest, type UploadAnswer } from './upload'
+export type { UploadPlugin, UploadRequest, UploadAnswer } from './upload'
 
-export function create(opts: CreateOptions): ChatClient {
-  return new ChatClient(opts)
+export type ChatSdk = typeof import('./sdk')
+
+/** The client's code: ChatClient, create, TIM, httpUpload. */
+export function loadChatSdk(): Promise<ChatSdk> {
+  return import('./sdk')
 }
-
-/** The event and type tables, and the factory. */
-export const TIM = { create, EVENT, TYPES } as const
 
 let current: ChatClient | undefined
 
@@ -36,5 +35,3 @@ export function whenChatClient(): Promise<ChatClient | undefined> {
   if (current) return Promise.resolve(current)
   return new Promise((resolve) => waiting.push(resolve))
 }
-
-export default { create, EVENT, TYPES, httpUpload }

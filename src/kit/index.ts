@@ -9,6 +9,8 @@ import { whenPrivacyAgreed } from './privacy'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
 import { installKeyActivation, vTap } from './a11y'
+import { pageMounted, whenScreenSettled } from './frame/paint'
+import { whenNetworkIdle } from './network'
 
 export * from './router'
 
@@ -46,7 +48,9 @@ export const kit: Plugin = {
       },
       mounted(this: ComponentPublicInstance) {
         const page = pageOf(this)
-        if (page) callHook(page, 'onReady')
+        if (!page) return
+        callHook(page, 'onReady')
+        pageMounted(page.route)
       },
       methods: {
         getOpenerEventChannel(this: ComponentPublicInstance) {
@@ -102,8 +106,13 @@ export function boot({ root, appObject, el }: BootOptions): Promise<void> {
   installKeyActivation()
   routerState.stack = []
   root.mount(el)
-  // off the first screen's path, ready before the first toast
-  setTimeout(() => void preloadFeedback(), 300)
+  // off the first screens' path: on the first touch, or once the screen after the splash has settled
+  const preload = () => {
+    window.removeEventListener('pointerdown', preload, true)
+    void preloadFeedback()
+  }
+  window.addEventListener('pointerdown', preload, true)
+  void whenScreenSettled((route) => route !== entryPage, whenNetworkIdle).then(preload)
   // the first-launch prompt comes before the app starts: nothing runs or calls out until agreed
   return whenPrivacyAgreed().then(() => {
     try {

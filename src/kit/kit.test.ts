@@ -101,3 +101,36 @@ describe('network', () => {
     expect(sent).toHaveLength(1)
   })
 })
+
+describe('network idle', () => {
+  it('waits for every call on the wire, answered or failed, and not for one refused before sending', async () => {
+    // a module of its own: the calls above never got their answers
+    vi.resetModules()
+    const { createHttpClient, whenNetworkIdle } = await import('./network')
+    const { AxiosError } = await import('axios')
+    const answers: Array<(ok: boolean) => void> = []
+    const client = createHttpClient({
+      adapter: (config) =>
+        new Promise((resolve, reject) =>
+          answers.push((ok) => (ok ? resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config }) : reject(new AxiosError('down', 'ERR_NETWORK', config)))),
+        ),
+    })
+    client.interceptors.request.use((c) => {
+      if (c.url === '/refused') throw new TypeError('cannot sign')
+      return c
+    })
+    const idle = vi.fn()
+    void client.get('/a')
+    void client.get('/b').catch(() => {})
+    await expect(client.get('/refused')).rejects.toBeInstanceOf(TypeError)
+    await new Promise((r) => setTimeout(r))
+    void whenNetworkIdle().then(idle)
+    answers[0](true)
+    await new Promise((r) => setTimeout(r))
+    expect(idle).not.toHaveBeenCalled()
+    answers[1](false)
+    await new Promise((r) => setTimeout(r))
+    expect(idle).toHaveBeenCalledTimes(1)
+    await expect(whenNetworkIdle()).resolves.toBeUndefined()
+  })
+})

@@ -50,6 +50,8 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  // nothing was ever shown: no need to fetch the drawing code to hide it
+  if (!module) return
   draw(() => {
     message?.close()
     message = undefined
@@ -73,6 +75,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 
 export function hideLoading(): void {
   if (loadingCount > 0) loadingCount--
+  if (!module) return
   draw(() => {
     if (loadingCount === 0 && loading) {
       loading.close()

@@ -5,3 +5,31 @@ export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
   requestAnimationFrame(() => requestAnimationFrame(() => fn()))
 }
+
+type Waiter = { test: (route: string) => boolean; resolve: (route: string) => void }
+let waiters: Waiter[] = []
+
+/** Resolves with the route of the first page (passing `test`) that mounts from now on, once it has painted. */
+export function whenPagePainted(test: (route: string) => boolean = () => true): Promise<string> {
+  return new Promise((resolve) => waiters.push({ test, resolve }))
+}
+
+/** The kit calls this when a page's screen has mounted. */
+export function pageMounted(route: string): void {
+  if (!waiters.some((w) => w.test(route))) return
+  afterPaint(() => {
+    const due = waiters.filter((w) => w.test(route))
+    waiters = waiters.filter((w) => !due.includes(w))
+    for (const w of due) w.resolve(route)
+  })
+}
+
+/**
+ * Resolves once the first page passing `test` has painted and its first answers have arrived and
+ * painted too: the moment for work that is no part of that screen (chat code, toast code).
+ */
+export async function whenScreenSettled(test: (route: string) => boolean, networkIdle: () => Promise<void>): Promise<void> {
+  await whenPagePainted(test)
+  await networkIdle()
+  await new Promise<void>((resolve) => afterPaint(resolve))
+}

@@ -8,8 +8,47 @@ export const NETWORK_TIMEOUT = appIdentity.networkTimeout
 // cookie store (a round trip to the browser process) before every send.
 const NO_XSRF = { withXSRFToken: false } as const
 
+// Calls on the wire, so that work off the screen's path can wait for the screen's own answers.
+const COUNTED = Symbol('counted')
+let onWire = 0
+let idleWaiters: Array<() => void> = []
+
+function settle(config: unknown): void {
+  const c = config as { [COUNTED]?: boolean } | undefined
+  if (!c?.[COUNTED]) return
+  c[COUNTED] = false
+  onWire--
+  if (onWire > 0) return
+  const due = idleWaiters
+  idleWaiters = []
+  for (const fn of due) fn()
+}
+
+/** Resolves when no call made through the app's clients is waiting for its answer. */
+export function whenNetworkIdle(): Promise<void> {
+  if (onWire === 0) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
+
 export function createHttpClient(config: CreateAxiosDefaults = {}): AxiosInstance {
-  return axios.create({ timeout: NETWORK_TIMEOUT, ...NO_XSRF, ...config })
+  const client = axios.create({ timeout: NETWORK_TIMEOUT, ...NO_XSRF, ...config })
+  // registered first: this request step runs last, just before sending; this answer step runs first
+  client.interceptors.request.use((c) => {
+    ;(c as { [COUNTED]?: boolean })[COUNTED] = true
+    onWire++
+    return c
+  })
+  client.interceptors.response.use(
+    (res) => {
+      settle(res.config)
+      return res
+    },
+    (err: { config?: unknown }) => {
+      settle(err?.config)
+      return Promise.reject(err)
+    },
+  )
+  return client
 }
 
 /** A picked file: a File/Blob, or the temporary address the media kit handed out. */
