@@ -135,7 +135,12 @@ describe('chat between two phones', () => {
     await failed.click()
     await expect.poll(() => failed.count()).toBe(0)
 
-    await openRoom(b.page, a.timId)
+    // B's app is running on the list when a link to the room is opened
+    await openApp(j, LIST, b.page)
+    await waitForRoute(b.page, LIST)
+    await top(b.page).locator('.conv__row').first().waitFor({ timeout: 10000 })
+    await b.page.evaluate((id) => (location.hash = `#/chat/chat-room/chat?conversationID=C2C${id}`), a.timId)
+    await waitForRoute(b.page, ROOM)
     await expect.poll(async () => (await bodies(b.page)).at(-1)).toBe('刚才没发出去')
     expect(await topQuery(b.page)).toEqual({ conversationID: `C2C${a.timId}` })
   })

@@ -60,6 +60,11 @@ const App = {
     if (options?.path && options.path.split('?')[0] !== entryPage) App.chatLoginForLink()
   },
 
+  /** A link opened while the app runs: chat signs in as for a launch by link. */
+  onLinkOpened(options?: { path?: string }): void {
+    if (options?.path && options.path.split('?')[0] !== entryPage) App.chatLoginForLink()
+  },
+
   /**
    * Launched straight onto a screen by link, the splash's user-information call never runs; the
    * stored record holds no chat signature, so ask for the user here and the answer signs chat in.

@@ -93,8 +93,19 @@ export interface LaunchOptions {
 
 export interface BootOptions {
   root: App
-  appObject: AppObject & { onLaunch?: (options: LaunchOptions) => void }
+  appObject: AppObject & { onLaunch?: (options: LaunchOptions) => void; onLinkOpened?: (options: LaunchOptions) => void }
   el: string | Element
+}
+
+/** A link opened while the app runs (the address's #/ROUTE?QUERY changed) opens its route as at launch. */
+function installLinkOpening(appObject: BootOptions['appObject']): void {
+  window.addEventListener('hashchange', () => {
+    const link = linkedRoute(location.hash)
+    if (!link) return
+    history.replaceState({ kit: 'top' }, '', location.pathname)
+    appObject.onLinkOpened?.({ path: link })
+    void reLaunch({ url: link })
+  })
 }
 
 /** Launch: the app object first, then the entry page (or the linked route). */
@@ -121,6 +132,7 @@ export function boot({ root, appObject, el }: BootOptions): Promise<void> {
       console.error('[app] launch failed', e)
     }
     void reLaunch({ url: link ?? entryPage })
+    installLinkOpening(appObject)
   })
 }
 
