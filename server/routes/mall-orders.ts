@@ -74,7 +74,7 @@ function parcelView(o: StoredOrder, p: StoredParcel) {
   return {
     id: p.id,
     goodsNum: lines.reduce((n, l) => n + l.goodsNum, 0),
-    goodsInfos: lines.map((l) => ({ skuImage: l.skuImage, goodsName: l.goodsName, goodsNum: l.goodsNum })),
+    goodsInfos: lines.map((l) => ({ goodsNo: l.goodsNo, skuImage: l.skuImage, goodsName: l.goodsName, goodsNum: l.goodsNum })),
   }
 }
 

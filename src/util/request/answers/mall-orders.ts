@@ -50,7 +50,7 @@ export interface PageAnswer<T> {
 export interface Parcel {
   id: number
   goodsNum?: number
-  goodsInfos?: Array<{ skuImage?: string; goodsName?: string }>
+  goodsInfos?: Array<{ goodsNo?: string; skuImage?: string; goodsName?: string }>
 }
 
 export interface TrackingStep {
