@@ -44,7 +44,9 @@ function mountPage(type?: string, rows: (status: number) => MallOrder[] = () => 
 
 async function opened(type?: string, rows?: (status: number) => MallOrder[]) {
   const r = mountPage(type, rows)
-  await vi.advanceTimersByTimeAsync(20)
+  // the shown tab's page, two frames, then the other tabs' pages
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(40)
   await flushPromises()
   return r
 }
@@ -87,7 +89,8 @@ describe('opening the order list', () => {
   it('a refused page completes the tab with no rows', async () => {
     const { w, api } = mountPage()
     api.order_list.mockRejectedValue({ code: 500, msg: 'x' })
-    await vi.advanceTimersByTimeAsync(20)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(40)
     await flushPromises()
     expect(tab(w, 1).text()).toContain('没有数据哦~')
     w.unmount()
@@ -101,7 +104,7 @@ describe('an order card', () => {
     [5, ['/img/1.jpg', '/img/2.jpg', '/img/3.jpg'], '', '共5件'],
   ])('with %i lines draws %j, name "%s", %s', (n, imgs, name, count) => {
     const w = mount(OrderCard, { props: { order: order({}, n) } })
-    expect(w.findAll('.order-card__pic img').map((i) => i.attributes('src'))).toEqual(imgs)
+    expect(w.findAll('img.order-card__pic').map((i) => i.attributes('src'))).toEqual(imgs)
     expect(w.find('.order-card__name').exists() ? w.find('.order-card__name').text() : '').toBe(name)
     expect(w.find('.order-card__count').text()).toBe(count)
     expect(w.find('.order-card__amount').text()).toBe('¥151.80')

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, inject, nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, inject, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import TabbedList, { firstTab } from './tabbed-list.vue'
+import TabbedList, { firstTab, OTHERS_AFTER_MS } from './tabbed-list.vue'
 
 const TABS = ['全部', '待付款', '待发货', '待收货', '已签收']
 const FILTERS = [-1, 0, 1, 2, 3]
@@ -11,12 +11,15 @@ function frame(): Promise<void> {
 }
 
 function mountPage(first?: unknown) {
-  const created: { type: number; root: unknown }[] = []
+  const created: { type: number; root: unknown; settle: () => void }[] = []
+  // stands in for a tab's paged list: says when its first page has settled
   const Child = defineComponent({
     props: { type: { type: Number, default: 0 } },
     setup(props) {
-      created.push({ type: props.type, root: inject('tabRoot') })
-      return () => h('div', { class: 'child' }, `list ${props.type}`)
+      const el = ref<HTMLElement>()
+      const tell = inject<(el: Element) => void>('tabSettled')
+      created.push({ type: props.type, root: inject('tabRoot'), settle: () => tell!(el.value!) })
+      return () => h('div', { class: 'child', ref: el }, `list ${props.type}`)
     },
   })
   const changes: number[] = []
@@ -58,15 +61,31 @@ describe('first tab from the route query', () => {
   })
 })
 
+afterEach(() => vi.useRealTimers())
+
 describe('tabbed list page', () => {
-  it('creates every tab list at opening, the shown one first, each with its filter and the page as tabRoot', async () => {
+  it('creates the shown tab list first and the others once its first page has painted, each with its filter and the page as tabRoot', async () => {
     const { wrapper, created, active } = mountPage('3')
     expect(active()).toBe('待收货')
     expect(created.map((c) => c.type)).toEqual([2])
+    created[0].settle()
+    await frame()
+    await nextTick()
+    expect(created).toHaveLength(1)
     await frame()
     await nextTick()
     expect(created.map((c) => c.type).sort()).toEqual([-1, 0, 1, 2, 3])
     for (const c of created) expect(c.root).toBe(wrapper.vm)
+    wrapper.unmount()
+  })
+
+  it('creates the other tabs after a while when the shown tab never says it has settled', async () => {
+    vi.useFakeTimers()
+    const { wrapper, created } = mountPage()
+    await vi.advanceTimersByTimeAsync(OTHERS_AFTER_MS - 1)
+    expect(created).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(created).toHaveLength(5)
     wrapper.unmount()
   })
 
