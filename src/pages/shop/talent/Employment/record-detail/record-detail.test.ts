@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $off, $on } from '@/kit/bus'
 import { markHandled } from '@/util/request/handled'
@@ -36,8 +37,8 @@ afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
 })
 
-function open<T>(component: T, query: Record<string, string>, api: Record<string, unknown>) {
-  const w = mount(component as never, { attachTo: document.body, global: { mocks: { $request: api, $noMultipleClicks: now } } })
+function open(component: Component, query: Record<string, string>, api: Record<string, unknown>): VueWrapper {
+  const w = mount(component, { attachTo: document.body, global: { mocks: { $request: api, $noMultipleClicks: now } } }) as VueWrapper
   mounted.push(w)
   ;(w.vm.$options as unknown as { onLoad: (q: unknown) => void }).onLoad.call(w.vm, query)
   return w
