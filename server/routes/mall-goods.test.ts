@@ -83,13 +83,14 @@ describe('browsing', () => {
     expect(a.body.data).toMatchObject({ skuNo: 'QV10001-03', skuName: 'Φ8×60', minimum: 1, unitName: '支', brand: { brandName: '精锐' } })
     expect(a.body.data.goodsSkuPageResponseList).toHaveLength(4)
     expect(a.body.data.imageList[0].imgPath).toMatch(/standin\/img/)
-    for (const [goodsNo, skuNo, msg] of [
-      ['QV99999', '', '商品不存在或已下架'],
-      ['../x', '', '商品不存在或已下架'],
-      [SEED_GOODS.endMill, 'QV10002-01', '该商品规格不存在'],
+    // a missing goods is told apart from a failure by its code
+    for (const [goodsNo, skuNo, code, msg] of [
+      ['QV99999', '', 404, '商品不存在或已下架'],
+      ['../x', '', 404, '商品不存在或已下架'],
+      [SEED_GOODS.endMill, 'QV10002-01', 404, '该商品规格不存在'],
     ]) {
       const b = await get('/mall-api/goods/info', { goodsNo, skuNo })
-      expect(b.body).toMatchObject({ code: 500, msg })
+      expect(b.body).toMatchObject({ code, msg })
     }
   })
 

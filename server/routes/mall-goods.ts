@@ -50,7 +50,8 @@ function goodsList(ctx: CallContext) {
 
 function requireGoods(state: ServerState, goodsNo: unknown): Goods {
   const goods = findGoods(state, text(goodsNo))
-  if (!goods) throw new ApiError('商品不存在或已下架')
+  // code 404: the app tells a missing goods apart from a server that failed
+  if (!goods) throw new ApiError('商品不存在或已下架', 404)
   return goods
 }
 
@@ -58,7 +59,7 @@ function goodsInfo(ctx: CallContext) {
   const goods = requireGoods(ctx.state, ctx.query.goodsNo)
   const skuNo = text(ctx.query.skuNo)
   const sku = skuNo ? goods.skus.find((s) => s.skuNo === skuNo) : goods.skus[0]
-  if (!sku) throw new ApiError('该商品规格不存在')
+  if (!sku) throw new ApiError('该商品规格不存在', 404)
   const brand = ctx.state.mall.brands.find((b) => b.id === goods.brandId)
   const shop = findShop(ctx.state, goods.shopId)
   const favorites = ctx.caller ? ctx.state.mall.favorites.get(ctx.caller.user.id) : undefined

@@ -118,11 +118,61 @@ describe('the goods detail', () => {
   })
 
   it('shows a missing goods as such and sells nothing', async () => {
-    const { wrapper } = mountDetail({ request: { getGoodsInfo: vi.fn(() => Promise.reject({ code: 500, msg: '商品不存在或已下架' })) } })
+    const { wrapper } = mountDetail({ request: { getGoodsInfo: vi.fn(() => Promise.reject({ code: 404, msg: '商品不存在或已下架' })) } })
     await flushPromises()
     expect(wrapper.text()).toContain('商品不存在或已下架')
+    expect(wrapper.text()).not.toContain('重新加载')
     const buttons = wrapper.findAll('.van-action-bar-button')
     expect(buttons.map((b) => b.attributes('disabled'))).toEqual(['', ''])
+  })
+
+  it.each([
+    ['a time-out', { errMsg: 'request:fail timeout', data: undefined }],
+    ['a server error', { statusCode: 500, data: { code: 500, msg: '服务器内部错误' } }],
+    ['an update due', { code: 517, msg: '当前版本过低，请更新到最新版本' }],
+  ])('after %s shows the failure view, not "商品不存在或已下架"; "重新加载" loads the goods', async (_w, err) => {
+    const info = vi.fn((q: { skuNo: string }) => Promise.resolve(record(q.skuNo || 'QV1-01')))
+    info.mockImplementationOnce(() => Promise.reject(err))
+    const { wrapper } = mountDetail({ request: { getGoodsInfo: info } })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('商品不存在或已下架')
+    expect(wrapper.text()).toContain('很抱歉，加载失败')
+    await wrapper.find('.paged-list__reload').trigger('click')
+    await flushPromises()
+    expect(info).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.detail__name').text()).toBe('立铣刀')
+  })
+
+  it('marks a sold-out SKU on its line and in the sheet, whose confirm only says 库存不足 at once', async () => {
+    const { wrapper, vm, $request } = mountDetail({
+      request: { getGoodsInfo: vi.fn(() => Promise.resolve(record('QV1-01', { stock: 0 }))), shopCartSave: vi.fn(), getGoodsCartList: vi.fn() },
+    })
+    await flushPromises()
+    expect(wrapper.findAll('.van-cell')[0].text()).toContain('Φ4（已售罄）')
+    vm.openSku('buy')
+    await flushPromises()
+    expect(wrapper.find('.sku-popup__sold-out').text()).toBe('已售罄')
+    await wrapper.find('.sku-popup__confirm').trigger('click')
+    expect(vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['库存不足，请修改数量！'])
+    expect($request.getGoodsCartList).not.toHaveBeenCalled()
+    expect($request.shopCartSave).not.toHaveBeenCalled()
+  })
+
+  it('keeps the sheet\'s number box to digits: a typed 1e3 goes back to the quantity it had', async () => {
+    const cartList = vi.fn(() => new Promise(() => {}))
+    const { wrapper, vm } = mountDetail({ request: { getGoodsCartList: cartList } })
+    await flushPromises()
+    vm.openSku('buy')
+    await flushPromises()
+    const input = wrapper.find('.sku-popup .van-stepper__input')
+    await input.trigger('focus')
+    ;(input.element as HTMLInputElement).value = '1e3'
+    await input.trigger('input')
+    await input.trigger('blur')
+    await flushPromises()
+    expect((input.element as HTMLInputElement).value).toBe('1')
+    await wrapper.find('.sku-popup__confirm').trigger('click')
+    expect(cartList).toHaveBeenCalledWith([{ goodsNo: 'QV1', skuNo: 'QV1-01', goodsNum: 1 }])
   })
 
   it('follows the server on the favourite and shows the cart count', async () => {
