@@ -180,6 +180,21 @@ describe('the order confirmation', () => {
     expect(w.findAll('.van-stepper__input')[1].element).toHaveProperty('value', '3')
   })
 
+  it('a typed quantity with other characters than digits goes back and prices nothing', async () => {
+    vi.useFakeTimers()
+    const { w, api } = mountPage()
+    await flushPromises()
+    const input = w.findAll('.van-stepper__input')[1]
+    await input.trigger('focus')
+    ;(input.element as HTMLInputElement).value = '1e3'
+    await input.trigger('input')
+    await input.trigger('blur')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(api.getGoodsFreightList).toHaveBeenCalledTimes(1)
+    expect(input.element).toHaveProperty('value', '2')
+  })
+
   it('the invoice choice ticks only once a title comes back, and unticking forgets it', async () => {
     vi.useFakeTimers()
     const { w, vm } = mountPage()
