@@ -144,8 +144,10 @@ describe('the goods detail', () => {
   })
 
   it('marks a sold-out SKU on its line and in the sheet, whose confirm only says 库存不足 at once', async () => {
-    const { wrapper, vm, $request } = mountDetail({
-      request: { getGoodsInfo: vi.fn(() => Promise.resolve(record('QV1-01', { stock: 0 }))), shopCartSave: vi.fn(), getGoodsCartList: vi.fn() },
+    const shopCartSave = vi.fn()
+    const getGoodsCartList = vi.fn()
+    const { wrapper, vm } = mountDetail({
+      request: { getGoodsInfo: vi.fn(() => Promise.resolve(record('QV1-01', { stock: 0 }))), shopCartSave, getGoodsCartList },
     })
     await flushPromises()
     expect(wrapper.findAll('.van-cell')[0].text()).toContain('Φ4（已售罄）')
@@ -154,8 +156,8 @@ describe('the goods detail', () => {
     expect(wrapper.find('.sku-popup__sold-out').text()).toBe('已售罄')
     await wrapper.find('.sku-popup__confirm').trigger('click')
     expect(vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['库存不足，请修改数量！'])
-    expect($request.getGoodsCartList).not.toHaveBeenCalled()
-    expect($request.shopCartSave).not.toHaveBeenCalled()
+    expect(getGoodsCartList).not.toHaveBeenCalled()
+    expect(shopCartSave).not.toHaveBeenCalled()
   })
 
   it('keeps the sheet\'s number box to digits: a typed 1e3 goes back to the quantity it had', async () => {
