@@ -31,6 +31,7 @@ import * as mallOrders from './mall-orders'
 import * as directory from './directory'
 import * as news from './news'
 import * as employWorkers from './employ-workers'
+import * as wechat from './wechat'
 
 export const modules: RouteModule[] = [
   accounts,
@@ -49,4 +50,5 @@ export const modules: RouteModule[] = [
   directory,
   news,
   employWorkers,
+  wechat,
 ]
