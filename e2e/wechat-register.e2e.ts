@@ -79,7 +79,7 @@ async function tapTo(page: Page, text: string, route: string): Promise<void> {
         if ((await currentRoute(page)) !== route) await top(page).getByText(text, { exact: true }).click({ timeout: 1000 }).catch(() => {})
         return currentRoute(page)
       },
-      { timeout: 10000, intervals: [500] },
+      { timeout: 10000, interval: 500 },
     )
     .toBe(route)
 }
