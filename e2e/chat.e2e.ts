@@ -91,6 +91,7 @@ describe('chat between two phones', () => {
     await j.shot('chat-emoji', a.page)
     await top(a.page).locator('.input__send').click()
     await top(a.page).locator('[aria-label="更多"]').click()
+    await j.shot('chat-extension', a.page)
     const chooser = a.page.waitForEvent('filechooser')
     await top(a.page).locator('.ext', { hasText: '图片' }).click()
     await (await chooser).setFiles({ name: 'drawing.png', mimeType: 'image/png', buffer: PNG })
@@ -120,6 +121,12 @@ describe('chat between two phones', () => {
     await top(b.page).locator('.conv__delete').first().click()
     await b.page.locator('.van-dialog', { hasText: '确认删除会话？' }).locator('.van-dialog__confirm').click()
     await expect.poll(() => row.count()).toBe(0)
+
+    // the talent area's copy of the list shows the same, now empty
+    await openApp(j, '/pages/shop/talent/invite/invite', b.page)
+    await waitForRoute(b.page, '/pages/shop/talent/invite/invite')
+    await top(b.page).getByText('没有数据哦~').waitFor({ timeout: 10000 })
+    await j.shot('chat-list-empty', b.page)
   })
 
   it('a message sent while the service refuses shows as failed, and resends', async () => {

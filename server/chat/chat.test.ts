@@ -64,6 +64,8 @@ describe('messages between two signed-in users', () => {
     const sent = await text(alice, 'bob', '你好')
     expect(sent.data.message).toMatchObject({ from: 'alice', to: 'bob', flow: 'out', status: 'success', conversationID: 'C2Cbob', type: TYPES.MSG_TEXT })
     expect(sent.data.message.ID).toMatch(/^m\d+$/)
+    // a message not yet sent already shows who writes it
+    expect(alice.createTextMessage({ to: 'bob', conversationType: TYPES.CONV_C2C, payload: { text: '草稿' } })).toMatchObject({ nick: 'ALICE', avatar: '/static/alice.png', status: 'unSend' })
 
     const order = JSON.stringify({ id: '7', orderId: 'PO7', companyId: 1 })
     await bob.sendMessage(bob.createCustomMessage({ to: 'alice', conversationType: TYPES.CONV_C2C, payload: { data: 'order', description: '', extension: order } }))

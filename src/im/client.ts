@@ -91,6 +91,8 @@ export class ChatClient {
   private sent = new Map<number, Pending>()
   private queue: Pending[] = []
   private creds?: Creds
+  /** the signed-in user's nickname and picture, shown on messages before the service has stored them */
+  private me = { nick: '', avatar: '' }
   private online = false
   private ready = false
   private loggingIn?: { userID: string; promise: Promise<any> }
@@ -174,6 +176,7 @@ export class ChatClient {
         await this.connect()
         const answer = await this.exchange('login', { userID, userSig, appID: this.appID })
         this.creds = { userID, userSig }
+        this.me = { nick: String(answer?.profile?.nick ?? ''), avatar: String(answer?.profile?.avatar ?? '') }
         this.lastSeq = Math.max(this.lastSeq, Number(answer?.seq) || 0)
       } catch (e) {
         this.closeSocket()
@@ -467,8 +470,8 @@ export class ChatClient {
       flow: 'out',
       type,
       time: Math.floor(Date.now() / 1000),
-      nick: '',
-      avatar: '',
+      nick: this.me.nick,
+      avatar: this.me.avatar,
       payload,
       status: 'unSend',
       percent: 0,
