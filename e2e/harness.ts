@@ -1,7 +1,7 @@
 // What every journey needs: a stand-in server serving the built app, a phone-sized Chromium page,
 // a signed-in session when asked, and screenshots to look at.
 import { existsSync, mkdirSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { findChromium } from '../scripts/chromium'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer, type StandInServer } from '../server/app'
@@ -14,16 +14,9 @@ const SHOTS = fileURLToPath(new URL('./shots/', import.meta.url))
 export const PHONE = { width: 375, height: 812 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  const found = findChromium()
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  return found
 }
 
 export interface Journey {
