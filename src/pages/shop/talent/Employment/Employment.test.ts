@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $emit } from '@/kit/bus'
 import { markHandled } from '@/util/request/handled'
@@ -286,5 +287,35 @@ describe('work records list', () => {
     expect(api.companyWorkersUser_applyList.mock.calls.length).toBe(calls + 1)
     await w.find('.work-row').trigger('click')
     expect(m.navigateTo).toHaveBeenCalledWith({ url: '/pages/shop/talent/Employment/record-detail/record-detail?userId=1&id=3&workersDemandId=9' })
+  })
+})
+
+describe("a demand's work records page", () => {
+  it('asks once at opening and again each time it is shown again', async () => {
+    const DemandRecords = (await import('./employ-detail/record.vue')).default
+    const api = { companyWorkersUser_list: vi.fn((_a: Record<string, unknown>) => Promise.resolve({ records: [{ id: 3, userId: 1, workersDemandId: 9, realname: '张三', status: 1, settlementType: 0, workingHours: '' }], total: 1 })) }
+    type Hooks = { onLoad(q: unknown): void; onShow(): void }
+    // as the page stack does: onLoad and onShow when the page is created, before its list mounts
+    const AsPage = defineComponent({
+      extends: DemandRecords,
+      created() {
+        const o = this.$options as unknown as Hooks
+        o.onLoad.call(this, { id: '9' })
+        o.onShow.call(this)
+      },
+    })
+    const w = mount(AsPage, { attachTo: document.body, global: { mocks: { $request: api, $noMultipleClicks: now, isLogin: () => false } } })
+    mounted.push(w)
+    const hooks = w.vm.$options as unknown as Hooks
+    await flushPromises()
+    expect(api.companyWorkersUser_list).toHaveBeenCalledTimes(1)
+    expect(api.companyWorkersUser_list.mock.calls[0][0]).toEqual({ pageNo: 1, pageSize: 10, id: '9' })
+    expect(w.find('.work-row__name').text()).toBe('张三')
+    hooks.onShow.call(w.vm)
+    await flushPromises()
+    expect(api.companyWorkersUser_list).toHaveBeenCalledTimes(2)
+    // without a session a tap asks to sign in and opens nothing
+    await w.find('.work-row').trigger('click')
+    expect(m.navigateTo).not.toHaveBeenCalled()
   })
 })
