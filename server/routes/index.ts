@@ -32,6 +32,8 @@ import * as directory from './directory'
 import * as news from './news'
 import * as employWorkers from './employ-workers'
 import * as wechat from './wechat'
+import * as processing from './processing'
+import * as bom from './bom'
 
 export const modules: RouteModule[] = [
   accounts,
@@ -51,4 +53,6 @@ export const modules: RouteModule[] = [
   news,
   employWorkers,
   wechat,
+  processing,
+  bom,
 ]
