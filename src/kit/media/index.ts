@@ -6,6 +6,7 @@ import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseV
 
 export * from './types'
 export { openDocument, closeDocument } from './document'
+export { shareFileMessage, type ShareFileOptions } from './share'
 export { imageGeometry } from './image'
 
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
