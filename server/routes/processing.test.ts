@@ -19,7 +19,7 @@ const market = (body: Record<string, unknown> = {}, who = {}) =>
 const rows = async (body: Record<string, unknown> = {}) => (await market(body)).body.data.records as any[]
 const orders = async (query: Record<string, string | number> = {}, who = userA()) =>
   (await call(s.url, 'GET', '/verdane-api/outsourceProcessingOrder/list', { query: { pageNo: 1, pageSize: 50, status: -1, ...query }, ...who })).body
-const grab = (id: unknown, who = userA()) => call(s.url, 'POST', '/verdane-api/outsourceProcessingOrder/release', { body: { id }, ...who })
+const grab = (id: unknown, who: { token?: string; companyId?: number } = userA()) => call(s.url, 'POST', '/verdane-api/outsourceProcessingOrder/release', { body: { id }, ...who })
 const orderInfo = (processingId: unknown, orderId: unknown, who = userA()) =>
   call(s.url, 'GET', '/verdane-api/outsourceProcessingOrder/info', { query: { processingId: String(processingId), orderId: String(orderId) }, ...who })
 const cancel = (id: unknown, who = userA()) => call(s.url, 'POST', '/verdane-api/outsourceProcessingOrder/cancel', { body: { id }, ...who })
