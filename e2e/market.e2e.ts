@@ -24,7 +24,7 @@ async function tapUntil(page: Page, target: Locator, shown: string) {
       if (await page.locator(shown).first().isVisible()) return true
       await target.click({ timeout: 1000 }).catch(() => {})
       return page.locator(shown).first().waitFor({ timeout: 700 }).then(() => true, () => false)
-    }, { timeout: 10000, intervals: [100] })
+    }, { timeout: 10000, interval: 100 })
     .toBe(true)
 }
 
@@ -34,7 +34,7 @@ async function tapUntilRoute(page: Page, target: Locator, route: string) {
       if ((await currentRoute(page)) === route) return true
       await target.click({ timeout: 1000 }).catch(() => {})
       return waitForRoute(page, route, 700).then(() => true, () => false)
-    }, { timeout: 10000, intervals: [100] })
+    }, { timeout: 10000, interval: 100 })
     .toBe(true)
 }
 

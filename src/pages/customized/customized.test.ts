@@ -199,7 +199,7 @@ describe('market cards', () => {
 describe('shop tab categories', () => {
   it('shows five placeholders that open nothing, then the first five of the answer, which open the market by code', async () => {
     const request = api()
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: any) => void = () => {}
     request.outsourceProcessingselect.mockReturnValue(new Promise((r) => (answer = r)))
     const w = mount(Child1, { global: { mocks: { $request: request, $store: { state: { authorization: 't' } } }, provide: { tabHost: { colors: ['#013399', '#4C0199'] } } } })
     expect(w.findAll('.child1__name').map((n) => n.text())).toEqual(['塑胶模', '冲压模', '自动化', '机械零件', '其他'])
