@@ -30,6 +30,20 @@ describe('the app frame', () => {
     expect(await currentRoute(j.page)).toBe('/pages/shop/shop')
   })
 
+  it('follows a link opened while the app runs as a launch link; back from it lands on the mall tab', async () => {
+    await openApp(j, '/chat/kafazhong/kafazhong')
+    await waitForRoute(j.page, '/chat/kafazhong/kafazhong')
+    await j.page.evaluate(() => {
+      location.hash = `#/pages/webview/webview?url=${encodeURIComponent(location.origin + '/docs/index.html')}`
+    })
+    await waitForRoute(j.page, '/pages/webview/webview')
+    await expect(top(j.page).locator('iframe.webview').getAttribute('src')).resolves.toBe(j.server.url + '/docs/index.html')
+    // the address bar shows no route again, so a reload starts at the splash
+    expect(new URL(j.page.url()).hash).toBe('')
+    await j.page.goBack()
+    await waitForRoute(j.page, '/pages/shop/shop')
+  })
+
   it('shows web pages and refuses addresses that are not web addresses', async () => {
     await openApp(j, `/pages/webview/webview?url=${encodeURIComponent(j.server.url + '/docs/index.html')}`)
     await waitForRoute(j.page, '/pages/webview/webview')

@@ -1,6 +1,6 @@
 // The phone-app kit: page hooks, the frame and the page stack, installed as one Vue plug-in.
 import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
-import { attachPage, callHook, hardwareBack, pushBackHandler, reLaunch, routerState, type PageHook, type PageRecord } from './router'
+import { attachPage, callHook, hardwareBack, pushBackHandler, reLaunch, routerState, topLetsLeave, type PageHook, type PageRecord } from './router'
 import { privacyState } from './privacy/state'
 import { registerApp, type AppObject } from './app'
 import { quit } from './device'
@@ -99,13 +99,17 @@ export interface BootOptions {
 
 /** A link opened while the app runs (the address's #/ROUTE?QUERY changed) opens its route as at launch. */
 function installLinkOpening(appObject: BootOptions['appObject']): void {
-  window.addEventListener('hashchange', () => {
-    const link = linkedRoute(location.hash)
-    if (!link) return
-    history.replaceState({ kit: 'top' }, '', location.pathname)
-    appObject.onLinkOpened?.({ path: link })
-    void reLaunch({ url: link })
-  })
+  window.addEventListener('hashchange', () => void openLink(location.hash, appObject))
+}
+
+/** Opens a link's route as at launch, once the page on top lets the user leave; false when it stays. */
+export function openLink(hash: string, appObject?: BootOptions['appObject']): Promise<boolean> {
+  const link = linkedRoute(hash)
+  if (!link) return Promise.resolve(false)
+  history.replaceState({ kit: 'top' }, '', location.pathname)
+  if (!topLetsLeave()) return Promise.resolve(false)
+  appObject?.onLinkOpened?.({ path: link })
+  return reLaunch({ url: link }).then(() => true)
 }
 
 /** Launch: the app object first, then the entry page (or the linked route). */

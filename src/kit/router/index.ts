@@ -202,6 +202,12 @@ export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Prom
   return Promise.resolve(done(opts, undefined))
 }
 
+/** Whether the page on top lets the user leave it now (its back rules, as for the back button). */
+export function topLetsLeave(): boolean {
+  const top = topPage.value
+  return !top || !refusesBack(top, 'backbutton')
+}
+
 /** The phone's back button: an open overlay takes it first, then the page may refuse; quit pages leave the app. */
 export function hardwareBack(quit: () => void): void {
   if (overlayBack()) return

@@ -31,7 +31,7 @@ vi.mock('./resolve', () => ({
   },
 }))
 
-import { installBackButton, kit } from '../index'
+import { installBackButton, kit, openLink } from '../index'
 import { closeDocument, openDocument } from '../media'
 import { privacyState } from '../privacy/state'
 import KitApp from '../frame/KitApp.vue'
@@ -161,6 +161,19 @@ describe('back button', () => {
     r.hardwareBack(quit); await settle()
     expect(r.getCurrentPages().map((p) => p.route)).toEqual(after)
     expect(quit).toHaveBeenCalledTimes(quits ? 1 : 0)
+    w.unmount()
+  })
+
+  it.each([
+    ['opens its route as at launch, with its query', ['/pages/shop/shop', '/shop/goods-detail/goods-detail'], [['shop/cart/cart', { x: '1' }]], true],
+    ['stays on a page whose back rules refuse leaving', ['/pages/shop/shop', '/pages/my/update/update'], [['pages/shop/shop', {}], ['pages/my/update/update', {}]], false],
+  ])('a link opened while the app runs %s', async (_t, urls, after, opened) => {
+    const w = await app()
+    await r.reLaunch({ url: urls[0] }); await settle()
+    for (const u of urls.slice(1)) { await r.navigateTo({ url: u }); await settle() }
+    expect(await openLink('#/shop/cart/cart?x=1')).toBe(opened)
+    await settle()
+    expect(r.getCurrentPages().map((p) => [p.route, p.options])).toEqual(after)
     w.unmount()
   })
 
