@@ -106,7 +106,10 @@ function installLinkOpening(appObject: BootOptions['appObject']): void {
 export function openLink(hash: string, appObject?: BootOptions['appObject']): Promise<boolean> {
   const link = linkedRoute(hash)
   if (!link) return Promise.resolve(false)
-  history.replaceState({ kit: 'top' }, '', location.pathname)
+  // the link made a history entry of its own: it becomes a base with a trap above it, so the
+  // next back press is the phone's back button as everywhere else
+  history.replaceState({ kit: 'base' }, '', location.pathname)
+  history.pushState({ kit: 'top' }, '')
   if (!topLetsLeave()) return Promise.resolve(false)
   appObject?.onLinkOpened?.({ path: link })
   return reLaunch({ url: link }).then(() => true)
