@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { pushBackHandler } from '../router/overlay'
+import { afterPaint } from '../frame/paint'
 
 type VantFeedback = typeof import('./vant')
 
@@ -63,11 +64,14 @@ export function hideToast(): void {
 let loadingCount = 0
 let loading: ToastWrapperInstance | undefined
 
+let closing = false
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingCount++
   const text = opts.title ?? '加载中...'
   draw((v) => {
     if (loadingCount === 0) return
+    closing = false
     if (loading) loading.message = text
     else loading = v.showLoadingToast({ message: text, forbidClick: !!opts.mask, duration: 0, className: 'kit-loading' })
   })
@@ -77,10 +81,16 @@ export function hideLoading(): void {
   if (loadingCount > 0) loadingCount--
   if (!module) return
   draw(() => {
-    if (loadingCount === 0 && loading) {
+    if (loadingCount !== 0 || !loading || closing) return
+    // closed after the frame that shows the answer: the closing animation measures the page,
+    // which would otherwise hold that frame back
+    closing = true
+    afterPaint(() => {
+      if (!closing || !loading) return
+      closing = false
       loading.close()
       loading = undefined
-    }
+    })
   })
 }
 

@@ -33,3 +33,10 @@ export async function whenScreenSettled(test: (route: string) => boolean, networ
   await networkIdle()
   await new Promise<void>((resolve) => afterPaint(resolve))
 }
+
+/** Resolves once no answer is awaited, the frame showing the last one has painted and the page is idle. */
+export async function whenQuiet(networkIdle: () => Promise<void>): Promise<void> {
+  await networkIdle()
+  await new Promise<void>((resolve) => afterPaint(resolve))
+  if (typeof requestIdleCallback === 'function') await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))
+}
