@@ -136,6 +136,12 @@ describe('a work record', () => {
     expect(j.server.state.employWorkers.records.find((r) => r.id === rec.id)!.comment).toMatchObject({ score: 90, content: '认真负责，准时到岗。' })
     await settle(page)
     await j.shot('record-finished', page)
+    // the resume sections under the second tab; the evaluation stays below
+    await done.locator('.van-tab', { hasText: '个人详情' }).click()
+    await done.locator('.resume-view__title', { hasText: '工作经历' }).waitFor()
+    expect(await done.locator('.record-detail__comment').isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    await j.shot('record-resume-tab', page)
     await page.context().close()
   })
 })
