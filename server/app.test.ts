@@ -18,10 +18,11 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 // private calls; an answer past the gates (signature, session, company, route) is neither
-// 401, 403, 404 nor 405, whether the call itself succeeds, refuses its arguments or is unbuilt
+// 401, 403 nor 405 and not an HTTP 404, whether the call itself succeeds, refuses its arguments
+// (a missing record answers code 404 over HTTP 200) or is unbuilt
 const UNBUILT_GET = '/mall-api/order/list'
 const UNBUILT_POST = '/mall-api/order/create'
-const GATES = [401, 403, 404, 405]
+const GATES = [401, 403, 405]
 const passed = (a: { status: number; body: { code: number } }) => a.status === 200 && !GATES.includes(a.body.code)
 
 describe('signature check', () => {
@@ -33,7 +34,7 @@ describe('signature check', () => {
     ['POST with no body signs the empty object', 'POST', UNBUILT_POST, {}],
     ['path tail ids', 'GET', '/mall-api/user/invoice/info/7', { query: { id: 7 } }],
     ['two path tail ids', 'POST', '/mall-api/shopCart/updateGoodsNum/12/3', { body: { id: 12, goodsNum: 3 } }],
-    ['a verdane-api path signs as it is', 'GET', '/verdane-api/outsourceProcessingOrder/list', { query: { pageNo: 1 } }],
+    ['a verdane-api path signs as it is', 'GET', '/verdane-api/outsourceProcessingOrder/list', { query: { pageNo: 1 }, companyId: 2001 }],
     ['a general path signs with the prefix', 'PUT', '/mall-api/user/address/update/5', { body: { id: 5 } }],
   ])('accepts %s', async (_n, method, path, o) => {
     const a = await call(base, method, path, { token: token1, ...o })
