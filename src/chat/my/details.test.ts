@@ -130,12 +130,12 @@ describe.each([
   }
 
   it.each([['3', 3], ['9', 0], ['', 0]])('opened with type %j shows tab %i; all six lists ask at once, by status', async (type, tab) => {
-    const api = { [list]: vi.fn(() => Promise.resolve({ records: [{ ...record, id: 1, status: 9, city: '苏州市', district: '苏州工业园区' }], total: 1 })) }
+    const api = { [list]: vi.fn((_q: { status: unknown }) => Promise.resolve({ records: [{ ...record, id: 1, status: 9, city: '苏州市', district: '苏州工业园区' }], total: 1 })) }
     const { w } = mountPage(Manager, { type }, api)
     await frame()
     await flushPromises()
     expect(w.find('.tabbed-list__tab.is-active').text()).toBe(['全部', '开放中', '待开放', '审核失败', '已关闭', '已取消'][tab])
-    expect(api[list].mock.calls.map((c) => (c[0] as { status: unknown }).status).sort()).toEqual(['', 1, 2, 3, 4, 5])
+    expect(api[list].mock.calls.map((c) => c[0].status).sort()).toEqual(['', 1, 2, 3, 4, 5])
     const first = w.find(row)
     expect(first.text()).toContain(line)
     // a status outside the table shows no text

@@ -13,7 +13,7 @@ function mountList(query: Record<string, string>, answer: () => Promise<unknown>
   const picked = vi.fn()
   const api = { reason_return: vi.fn(answer) }
   // the kit calls onLoad as the page is created, before its list first asks
-  const Page = { extends: SelectList, created(this: object) { (SelectList as { onLoad: (q: unknown) => void }).onLoad.call(this, query) } }
+  const Page = { extends: SelectList, created(this: object) { (SelectList as unknown as { onLoad: (q: unknown) => void }).onLoad.call(this, query) } }
   const w = mount(Page, { global: { mocks: { $request: api, getOpenerEventChannel: () => new EventChannel({ acceptDataFromOpenedPage: picked }) } } })
   return { w, api, picked }
 }

@@ -26,7 +26,7 @@ const toasts = () => m.toast.mock.calls.map((c) => c[0].title)
 beforeEach(() => Object.values(m).forEach((f) => f.mockReset()))
 afterEach(() => vi.useRealTimers())
 
-function mountEditor(query: Record<string, string>, update = vi.fn(() => Promise.resolve(null))) {
+function mountEditor(query: Record<string, string>, update = vi.fn((_b: unknown, _o?: unknown): Promise<unknown> => Promise.resolve(null))) {
   const api = { companyAddressSave: vi.fn(() => Promise.resolve(null)), companyAddress_update: update }
   const w = mount(AddAddress, { global: { mocks: { $request: api, $noMultipleClicks: now } } })
   ;(w.vm.$options as { onLoad: (q: unknown) => void }).onLoad.call(w.vm, query)
@@ -90,7 +90,7 @@ describe('work address editor', () => {
   })
 
   it('a refused update leaves the form as typed and lets "保存" be tapped again', async () => {
-    const update = vi.fn(() => Promise.reject({ code: 500 }))
+    const update = vi.fn((_b: unknown, _o?: unknown): Promise<unknown> => Promise.reject({ code: 500 }))
     const { api, save } = mountEditor({ data: JSON.stringify(STORED), type: '1' }, update)
     await save()
     await flushPromises()

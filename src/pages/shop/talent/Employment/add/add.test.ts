@@ -125,7 +125,7 @@ describe('demand edit page', () => {
 
   it('saves the editable fields with the id; deletes after asking, then reloads the lists and goes back two pages', async () => {
     vi.useFakeTimers()
-    const api = { companyWorkers_update: vi.fn(() => Promise.resolve(null)), companyWorkers_delete: vi.fn(() => Promise.resolve(null)) }
+    const api = { companyWorkers_update: vi.fn((_b: Record<string, unknown>) => Promise.resolve(null)), companyWorkers_delete: vi.fn((_b: unknown) => Promise.resolve(null)) }
     const w = mountPage(DemandEdit, { item: JSON.stringify(DEMAND) }, api)
     await w.find('.demand-edit__save').trigger('click')
     await flushPromises()
