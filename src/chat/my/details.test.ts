@@ -132,7 +132,11 @@ describe.each([
   it.each([['3', 3], ['9', 0], ['', 0]])('opened with type %j shows tab %i; all six lists ask at once, by status', async (type, tab) => {
     const api = { [list]: vi.fn((_q: { status: unknown }) => Promise.resolve({ records: [{ ...record, id: 1, status: 9, city: '苏州市', district: '苏州工业园区' }], total: 1 })) }
     const { w } = mountPage(Manager, { type }, api)
-    await frame()
+    // the shown tab's list first; the others once its page has painted
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      await frame()
+    }
     await flushPromises()
     expect(w.find('.tabbed-list__tab.is-active').text()).toBe(['全部', '开放中', '待开放', '审核失败', '已关闭', '已取消'][tab])
     expect(api[list].mock.calls.map((c) => c[0].status).sort()).toEqual(['', 1, 2, 3, 4, 5])
