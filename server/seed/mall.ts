@@ -282,6 +282,13 @@ function contentOf(origin: string, g: GoodsSeed, goodsNo: string, index: number)
     `<p style="font-size:15px;color:#333;width:680px">${escapeHtml(g.name)}，${escapeHtml(CATEGORY_NAMES[g.category])}类工业品，出厂全检，支持开具增值税专用发票。</p>` +
     `<p><img src="${pic}" width="750" height="420" style="width:750px"/></p>` +
     `<p>规格：${g.specs.map(escapeHtml).join('、')}；计量单位：${escapeHtml(g.unit)}。</p>`
+  // the first goods carries a parameter table wider than any phone, as some merchants write them
+  if (index === 0) {
+    const heads = ['型号', '刃径', '刃长', '全长', '柄径', '刃数', '涂层', '适用材料']
+    const rows = g.specs.map((s, i) => [s, `${4 + i * 2}mm`, `${10 + i * 4}mm`, `${50 + i * 10}mm`, `${4 + i * 2}mm`, '4', 'TiAlN', '碳钢、合金钢、不锈钢'])
+    const cells = (r: string[], tag: string) => `<tr>${r.map((c) => `<${tag} style="width:120px">${escapeHtml(c)}</${tag}>`).join('')}</tr>`
+    return base + `<table style="width:960px" border="1">${cells(heads, 'th')}${rows.map((r) => cells(r, 'td')).join('')}</table>`
+  }
   // one description carries markup that must never run: it checks the app's sanitising
   if (index === GOODS.length - 1) {
     return base + `<script>window.__qvInjected = 1</script><img src="${pic}" onerror="window.__qvInjected = 2"><a href="javascript:window.__qvInjected=3">详细参数</a>`

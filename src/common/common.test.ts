@@ -109,11 +109,16 @@ describe('formatRichText', () => {
   })
 
   it.each([
-    ['<p style="width:500px;color:red">x</p>', 'style="width:100%;color:red"'],
-    ['<div style="max-width:600px;">x</div>', 'style="max-width:100%;"'],
-    ['<p style="color:red">x</p>', 'style="color:red"'],
-    ['a<br/>b<br />c<br>d', 'abc<br>d'],
-  ])('%s', (html, expected) => {
+    ['a width', '<p style="width:500px;color:red">x</p>', 'style="width:100%;color:red"'],
+    ['a maximum width', '<div style="max-width:600px;">x</div>', 'style="max-width:100%;"'],
+    ['no width', '<p style="color:red">x</p>', 'style="color:red"'],
+    ['a last width without its semicolon', '<p style="font-size:15px;color:#333;width:680px">x</p>', 'style="font-size:15px;color:#333;width:100%"'],
+    ['spaces and capitals', '<section style="WIDTH : 900px; min-width: 700px">x</section>', 'style="width:100%; min-width:0"'],
+    ['single quotes kept', `<div style='width:700px;font-family:"A"'>x</div>`, `style='width:100%;font-family:"A"'`],
+    ['a line-height is no width', '<p style="line-height:30px">x</p>', 'style="line-height:30px"'],
+    ['a table keeps its width inside a box that scrolls', '<table style="width:1200px"><tr><td style="width:300px">a</td></tr></table>', '<div style="max-width:100%;overflow-x:auto;"><table style="width:1200px"><tr><td style="width:300px">a</td></tr></table></div>'],
+    ['self-closed line breaks dropped', 'a<br/>b<br />c<br>d', 'abc<br>d'],
+  ])('%s', (_w, html, expected) => {
     expect(fitRichText(html)).toContain(expected)
   })
 

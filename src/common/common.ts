@@ -25,11 +25,29 @@ export function formatName(name: unknown): string {
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;'
 
+/** a wide table scrolls sideways in a box of its own instead of widening the page */
+const TABLE_BOX = '<div style="max-width:100%;overflow-x:auto;">'
+const TABLE_PARTS = /^(?:table|thead|tbody|tfoot|tr|td|th|col|colgroup|caption)$/i
+
+/** A style's widths fitted to the column: widths become 100%, a minimum width none. */
+function fitWidths(style: string): string {
+  return style.replace(/(^|[\s;])((?:max-|min-)?width)\s*:\s*[^;]*/gi, (_m, before: string, prop: string) =>
+    prop.toLowerCase() === 'min-width' ? `${before}min-width:0` : `${before}${prop.toLowerCase()}:100%`,
+  )
+}
+
 /** Server HTML fitted to the screen width (not yet sanitised). */
 export function fitRichText(html: string): string {
   return html
     .replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s+(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''))
-    .replace(/(?<=\s)style\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'width:100%;'))
+    .replace(/<([a-z][\w-]*)\b[^>]*>/gi, (tag, name: string) =>
+      TABLE_PARTS.test(name) ? tag : tag.replace(/(\sstyle\s*=\s*)(?:"([^"]*)"|'([^']*)')/i, (_m, lead: string, dq?: string, sq?: string) =>
+        // the quotes stay as they were, so no text can end the attribute early
+        dq !== undefined ? `${lead}"${fitWidths(dq)}"` : `${lead}'${fitWidths(sq ?? '')}'`,
+      ),
+    )
+    .replace(/<table\b/gi, `${TABLE_BOX}<table`)
+    .replace(/<\/table\s*>/gi, '</table></div>')
     .replace(/<br\s*\/>/gi, '')
     .replace(/<img\b/gi, `<img style="${IMG_STYLE}"`)
 }
