@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { startJourney, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
 import { paint, rect, hex } from '../scripts/png'
 
+const uploaded = (page: Page) => top(page).locator('.picture-tile img[src*="/uploads/"]')
+
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
@@ -28,10 +30,9 @@ async function upload(page: Page, open: () => Promise<void>, colour: string): Pr
   const chooser = page.waitForEvent('filechooser')
   await open()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture(colour) })
+  await uploaded(page).waitFor({ timeout: 8000 })
   await page.locator('.van-toast', { hasText: '正在上传中...' }).waitFor({ state: 'hidden', timeout: 8000 })
 }
-
-const uploaded = (page: Page) => top(page).locator('.picture-tile img[src*="/uploads/"]')
 
 describe('company registration', () => {
   it('walks the wizard with a region, uploads three pictures, reaches "提交成功" and the summary', async () => {
