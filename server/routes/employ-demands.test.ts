@@ -160,9 +160,14 @@ describe('employment demands: status changes', () => {
     expect((await post('update', form({ id: 7004 }))).body.msg).toBe('审核失败的用工需求请重新发布')
   })
 
-  it('delete removes the demand in any status', async () => {
+  it('delete removes the demand in any status, but not while work on it is under way', async () => {
     expect((await post('delete', { id: 7005 })).body.code).toBe(200)
     expect((await info(7005)).body.msg).toBe('用工需求不存在或已删除')
     expect((await list()).total).toBe(5)
+    const records = s.state.employWorkers.records
+    const busy = records.find((r) => r.status <= 3 && s.state.employDemands.some((d) => d.id === r.workersDemandId && d.companyId === A))!
+    expect((await post('delete', { id: busy.workersDemandId })).body.msg).toBe('该用工需求还有未结束的用工，暂不能删除')
+    for (const r of records) if (r.workersDemandId === busy.workersDemandId) r.status = 5
+    expect((await post('delete', { id: busy.workersDemandId })).body.code).toBe(200)
   })
 })

@@ -144,8 +144,15 @@ function update(ctx: CallContext) {
   return { id: row.id }
 }
 
+// work records of 1 not started, 2 at work, 3 waiting for confirmation
+const UNDER_WAY = 3
+
 function remove(ctx: CallContext) {
   const row = own(ctx, (ctx.body as Record<string, unknown>)?.id)
+  // its workers' records would vanish with it while they are still at work
+  if (ctx.state.employWorkers?.records.some((r) => r.workersDemandId === row.id && r.status <= UNDER_WAY)) {
+    throw new ApiError('该用工需求还有未结束的用工，暂不能删除')
+  }
   ctx.state.employDemands.splice(ctx.state.employDemands.indexOf(row), 1)
   return { id: row.id }
 }
