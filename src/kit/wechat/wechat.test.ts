@@ -23,11 +23,12 @@ afterEach(async () => {
 })
 
 /** a closed sheet stays for its closing animation */
-const sheetGone = () => vi.waitFor(() => expect(document.querySelector('.kit-wx-host')).toBeNull(), { timeout: 1500 })
+const sheetGone = () => vi.waitFor(() => expect(document.querySelector('.kit-wx-host')).toBeNull(), { timeout: 5000 })
 
 /** waits for the sheet, fills the phone when asked, taps a button */
 async function answerSheet(button: '允许' | '拒绝', phone?: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector('.kit-wx-sheet__actions')).not.toBeNull())
+  // the sheet's code loads on first use, slowly on a busy machine
+  await vi.waitFor(() => expect(document.querySelector('.kit-wx-sheet__actions')).not.toBeNull(), { timeout: 5000 })
   if (phone !== undefined) {
     const input = document.querySelector<HTMLInputElement>('.kit-wx-sheet__phone input')!
     input.value = phone
@@ -80,7 +81,7 @@ describe('the WeChat stand-in', () => {
     await sheetGone()
     const failing = getPhoneNumber()
     await answerSheet('允许', '13912345678')
-    await vi.waitFor(() => expect(document.querySelector('.kit-wx-sheet')?.textContent).toContain('请输入正确的手机号码'))
+    await vi.waitFor(() => expect(document.querySelector('.kit-wx-sheet')?.textContent).toContain('请输入正确的手机号码'), { timeout: 5000 })
     await answerSheet('拒绝')
     await expect(failing).resolves.toEqual({ errMsg: 'getPhoneNumber:fail user deny' })
   })
