@@ -156,7 +156,7 @@ describe('employment demands', () => {
     await page.getByText('是否确认关闭用工需求？').waitFor()
     await page.locator('.my-modal__confirm').click()
     await toast(page, '操作成功')
-    await expect.poll(() => top(page).locator('.employ-detail__btn').count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => top(page).locator('.pub-detail__btn').count(), { timeout: 5000 }).toBe(0)
     expect(await top(page).locator('.employ-detail__link').count()).toBe(0)
     expect(j.server.state.employDemands.find((d) => d.id === mine.id)!.status).toBe(4)
     await page.goBack()
