@@ -28,6 +28,8 @@ import * as workAddresses from './work-addresses'
 import * as employDemands from './employ-demands'
 import * as recruit from './recruit'
 import * as mallOrders from './mall-orders'
+import * as evaluations from './evaluations'
+import * as afterSales from './after-sales'
 import * as directory from './directory'
 import * as news from './news'
 import * as employWorkers from './employ-workers'
@@ -49,6 +51,8 @@ export const modules: RouteModule[] = [
   employDemands,
   recruit,
   mallOrders,
+  evaluations,
+  afterSales,
   directory,
   news,
   employWorkers,
