@@ -198,10 +198,49 @@ function deliver(ctx: CallContext) {
   return { id: r.id }
 }
 
+/** The demo buyer has one return waiting for its parcel and one refunded. */
+function seedDemoReturns(state: ServerState, now = Date.now()): void {
+  const order = state.orders.find((o) => o.userId === 1001 && o.orderStatus === ORDER_STATUS.received && o.lines.length >= 2)
+  if (!order) return
+  const plans = [
+    { line: order.lines[0], status: RETURN_STATUS.agreed, reason: '商品破损', describe: '轴承外圈有磕碰痕迹' },
+    { line: order.lines[1], status: RETURN_STATUS.refunded, reason: '尺寸规格不合适', describe: '型号买错了，需要30207' },
+  ]
+  plans.forEach((p, k) => {
+    const appliedAt = now - (3 - k) * 86400_000
+    const id = state.nextReturnId++
+    const refunded = p.status === RETURN_STATUS.refunded
+    state.returns.push({
+      id,
+      returnsNo: `RS${timeText(appliedAt).replace(/\D/g, '')}${String(id % 10000).padStart(4, '0')}`,
+      userId: order.userId,
+      companyId: order.companyId,
+      orderId: order.id,
+      lineId: p.line.id,
+      goodsNum: p.line.goodsNum,
+      returnsAmount: fromCents(toCents(p.line.price) * p.line.goodsNum),
+      returnsReason: p.reason,
+      describe: p.describe,
+      imgPath: [],
+      status: p.status,
+      appliedAt,
+      decidedAt: appliedAt + 3600_000,
+      sentAt: refunded ? appliedAt + 7200_000 : null,
+      refundedAt: refunded ? appliedAt + 86400_000 : null,
+      withdrawnAt: null,
+      expressCompany: refunded ? '中通快递' : '',
+      expressCompanyCode: refunded ? 'zhongtong' : '',
+      expressNo: refunded ? 'ZT7312004455' : '',
+    })
+    p.line.status = refunded ? LINE_RETURNED : LINE_RETURNING
+  })
+}
+
 export function register(r: Registrar): void {
-  r.seed((state) => {
+  r.seed((state, env) => {
     state.returns = []
     state.nextReturnId = 6001
+    if (env.demo) seedDemoReturns(state)
   })
   r.get('/mall-api/orderReturns/applyList', applyList)
   r.post('/mall-api/orderReturns/apply', apply)
