@@ -77,18 +77,23 @@ describe('application records and the parcel report', () => {
     expect(api.orderLogistics_expressCompanyList).toHaveBeenCalledTimes(1)
   })
 
-  it('the close mark keeps the courier for the next row without one; "取消" clears it', async () => {
+  it('the close mark keeps courier and number for the same return, another return opens empty; "取消" clears them', async () => {
     const { vm, report } = await mountRecords([rec({ id: 1 }), rec({ id: 2 })])
     await report(0)
     m.sheet.mockResolvedValueOnce({ tapIndex: 1 })
     ;(document.querySelector('.parcel-report__row') as HTMLElement).click()
     await flushPromises()
     expect(m.sheet).toHaveBeenCalledWith({ title: '请选择快递公司', itemList: ['顺丰速运', '中通快递'] })
+    vm.expressNo = 'ZT123456'
     ;(document.querySelector('.parcel-report__close') as HTMLElement).click()
     await flushPromises()
     expect(vm.show).toBe(false)
+    await report(0)
+    expect([vm.courier, vm.expressNo]).toEqual([COURIERS[1], 'ZT123456'])
+    ;(document.querySelector('.parcel-report__close') as HTMLElement).click()
     await report(1)
-    expect(vm.courier).toEqual(COURIERS[1])
+    expect([vm.courier, vm.expressNo]).toEqual([null, ''])
+    vm.courier = COURIERS[0]
     ;[...document.querySelectorAll('.parcel-report button')].find((b) => b.textContent?.trim() === '取消')!.dispatchEvent(new Event('click'))
     await flushPromises()
     expect([vm.show, vm.courier, vm.expressNo]).toEqual([false, null, ''])
