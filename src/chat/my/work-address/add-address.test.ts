@@ -115,4 +115,27 @@ describe('work address list', () => {
     expect(picked).toHaveBeenCalledWith({ ...STORED, id: 201, address: '车间2-1' })
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
+
+  it('"删除" asks first and reloads after "删除成功"; "编辑" opens the editor with the row and type 1', async () => {
+    const api = {
+      companyAddressList: vi.fn((_q: unknown) => Promise.resolve({ records: [STORED], total: 1 })),
+      companyAddress_delete: vi.fn((_b: unknown) => Promise.resolve(null)),
+    }
+    const w = mount(WorkAddressList, { global: { mocks: { $request: api, $noMultipleClicks: now } } })
+    await flushPromises()
+    m.modal.mockResolvedValueOnce({ confirm: false })
+    await w.find('.swipe-row__action--delete').trigger('click')
+    await flushPromises()
+    expect(m.modal).toHaveBeenCalledWith({ title: '提示', content: '是否确认删除该地址？' })
+    expect(api.companyAddress_delete).not.toHaveBeenCalled()
+    m.modal.mockResolvedValueOnce({ confirm: true })
+    await w.find('.swipe-row__action--delete').trigger('click')
+    await flushPromises()
+    expect(api.companyAddress_delete).toHaveBeenCalledWith({ id: 9001 })
+    expect(toasts()).toEqual(['删除成功'])
+    expect(api.companyAddressList).toHaveBeenCalledTimes(2)
+    await w.find('.swipe-row__action--edit').trigger('click')
+    const q = new URLSearchParams(m.navigateTo.mock.calls[0][0].url.split('?')[1])
+    expect([JSON.parse(q.get('data')!), q.get('type')]).toEqual([STORED, '1'])
+  })
 })
