@@ -9,6 +9,7 @@ import { AnswerFormatError } from './responseInterceptors'
 import { isHandledRejection, installRejectionFilter } from './handled'
 import { fakeContext, fakeServer, NOW, outcome, type Scripted } from './testing/fakes'
 import type { RequestCustom } from './types'
+import { SignatureVerifier, parseQuery } from '../../../server/core/signature'
 
 const env = (code: number, extra: object = {}) => ({ body: { code, msg: '', data: { ok: 1 }, timestamp: NOW - 250, ...extra } })
 
@@ -109,6 +110,47 @@ describe('request headers', () => {
     await Promise.allSettled([t.call('ok', { loading: true, title: '请稍后...' }), t.call('bad', { loading: true }), t.call('quiet')])
     expect(t.ctx.showLoading.mock.calls).toEqual([[{ title: '请稍后...', mask: true }], [{ title: '加载中...', mask: true }]])
     expect(t.ctx.hideLoading).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('what is signed is what is sent', () => {
+  // the stand-in server's own verifier reads the request as it arrives on the wire
+  function verifyAsServer(t: ReturnType<typeof setup>, i = 0) {
+    const c = t.server.sent[i]
+    const h = c.headers
+    const method = String(c.method).toUpperCase()
+    const wire = new URL(t.client.getUri({ url: c.url, params: c.params }))
+    const [path, search] = [wire.pathname, wire.search.slice(1)]
+    const body = method === 'GET' ? {} : JSON.parse(String(c.data))
+    const verifier = new SignatureVerifier(t.ctx.appKey, t.ctx.signSecret, 5 * 60_000)
+    const headers = { appKey: h.get('X-App-Key'), nonce: h.get('X-Nonce'), timestamp: h.get('X-Timestampunix'), signature: h.get('X-Signature') } as Record<string, string>
+    return { check: verifier.verify(headers, { method, path, query: parseQuery(search), body }, Number(headers.timestamp)), search, body }
+  }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['null, true and false', { a: null, b: true, c: false }, 'a=null&b=true&c=false'],
+    ['undefined stays off the wire', { a: undefined, b: 1 }, 'b=1'],
+    ['the empty text', { a: '' }, 'a='],
+    ['an array and a nested record', { ids: [1, 2], f: { x: null, y: '中' } }, `ids=${encodeURIComponent('[1,2]')}&f=${encodeURIComponent('{"x":null,"y":"中"}')}`],
+  ])('a GET query holding %s', async (_w, params, search) => {
+    const t = setup(() => env(200))
+    expect((await outcome(t.call('/mall-api/goods/list', undefined, 'GET', { params }))).state).toBe('resolved')
+    const r = verifyAsServer(t)
+    expect(r.check).toEqual({ ok: true })
+    expect(r.search).toBe(search)
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['null, true and false inside', { a: null, b: true, c: [null, false, { d: null }] }, { a: null, b: true, c: [null, false, { d: null }] }],
+    ['undefined fields, dropped on the wire', { a: undefined, b: 2 }, { b: 2 }],
+    ['no body at all, signed as the {} it sends', null, {}],
+    ['an array of lines', [{ skuNo: 'A', goodsNum: 1 }], [{ skuNo: 'A', goodsNum: 1 }]],
+  ])('a POST body with %s', async (_w, data, wire) => {
+    const t = setup(() => env(200))
+    expect((await outcome(t.call('/mall-api/order/create', undefined, 'POST', { data }))).state).toBe('resolved')
+    const r = verifyAsServer(t)
+    expect(r.check).toEqual({ ok: true })
+    expect(r.body).toEqual(wire)
   })
 })
 
@@ -243,6 +285,19 @@ describe('forced update', () => {
     await outcome(t.call('x'))
     await vi.advanceTimersByTimeAsync(500)
     expect(t.ctx.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['no update header', {}],
+    ['an empty update header', { 'X-Update-Identity': '' }],
+  ])('a normal answer with %s leaves the update page closed', async (_w, headers) => {
+    vi.useFakeTimers()
+    const t = setup(() => ({ body: { code: 200, data: {}, timestamp: NOW }, headers }))
+    await t.call('verdane-api/user/info')
+    await t.call('x')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(t.ctx.navigateTo).not.toHaveBeenCalled()
+    expect(t.globalData.isShowUpdate).toBeFalsy()
   })
 
   it('code 517 toasts and opens the page 500 ms later', async () => {
