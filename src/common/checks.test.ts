@@ -10,7 +10,7 @@ describe('input checks', () => {
 
   it.each([
     ['13800000001', true], ['19912345678', true], [13800000001, true],
-    ['12800000001', false], ['1380000000', false], ['138000000012', false], ['138 0000 0001', false], ['1380000000a', false], ['', false], [null, false],
+    ['12800000001', false], ['1380000000', false], ['138000000012', false], ['113812345678', false], ['138 0000 0001', false], ['1380000000a', false], ['', false], [null, false],
   ])('isMobile(%j) is %s', (v, want) => expect(isMobile(v)).toBe(want))
 
   it.each([['登录失败', true], ['error 中', true], ['Internal Server Error', false], ['', false], [undefined, false]])(
