@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { allTicked, cartTotal, tickAll, tickGroup, tickLine, type CartGroup, type CartLine } from './components/cart-rules'
+import { allTicked, cartTotal, removeLine, tickAll, tickGroup, tickLine, type CartGroup, type CartLine } from './components/cart-rules'
 
 const m = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/kit/feedback', () => ({ showToast: m.toast }))
@@ -40,6 +40,29 @@ describe('ticks', () => {
     tickAll(groups)
     expect([a1, a2, b1, A, B].map((l) => l.checked)).toEqual([false, false, false, false, false])
     expect(allTicked([])).toBe(false)
+  })
+})
+
+describe('deleting a line', () => {
+  it.each([
+    // [lines of shop A with their ticks, line taken out, A's lines after, A ticked after]
+    ['the only unticked line of a shop: the shop is ticked now', [true, false], 1, [0], true],
+    ['a ticked line beside an unticked one: the shop stays unticked', [true, false], 0, [1], false],
+    ['the last line of a shop: the shop goes, the other stays', [true], 0, null, null],
+  ] as const)('%s', (_w, ticks, taken, left, ticked) => {
+    const lines = ticks.map((checked) => line({ checked }))
+    const other = line({ checked: true })
+    const groups = [group('A', ...lines), group('B', other)]
+    const [A, B] = groups
+    removeLine(groups, A, lines[taken])
+    if (left === null) {
+      expect(groups).toEqual([B])
+    } else {
+      expect(A.shopCartInfoResponseList).toEqual(left.map((i) => lines[i]))
+      expect(A.checked).toBe(ticked)
+      expect(groups).toHaveLength(2)
+    }
+    expect(B.shopCartInfoResponseList).toEqual([other])
   })
 })
 

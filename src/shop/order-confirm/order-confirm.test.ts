@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { EventChannel } from '@/kit/router/channel'
-import { goodsTotal, orderEntries, parseLines, type FreightGroup } from './confirm'
+import { carryOver, goodsTotal, orderEntries, parseLines, prepared, shownAddress, type FreightGroup } from './confirm'
 
 const m = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/kit/feedback', () => ({ showToast: m.toast }))
@@ -75,6 +75,35 @@ describe('sums and the order body', () => {
       { shopId: 1, userRemark: '放门卫', isCart: 'true', addressId: 8002, insideList: [{ goodsNum: 2, skuNo: 'A-1' }], isInvoice: 1, invoiceId: 6001 },
       { shopId: 2, userRemark: '', isCart: 'true', addressId: 8002, insideList: [{ goodsNo: 'B-1', goodsNum: 1, skuNo: 'B-1' }], isInvoice: 0, invoiceId: '' },
     ])
+  })
+
+  it('sends no invoice for a shop whose title was chosen but the tick taken off', () => {
+    const groups = [{ ...group(1, [line('A-1', '1', 1)]), userRemark: '', isDefault: [], opt: TITLE }]
+    expect(orderEntries(groups, 8002, 'true')[0]).toMatchObject({ isInvoice: 0, invoiceId: '' })
+  })
+
+  it.each([
+    ['a whole address', HOME, { addr1: '上海市上海市浦东新区', addr2: '张江路88号', addr3: '张伟   13800000001', id: 8001 }],
+    ['one without region or phone', { id: 8009, consignee: '赵敏', address: '临时仓库' }, { addr1: '', addr2: '临时仓库', addr3: '赵敏   ', id: 8009 }],
+  ])('shows %s on three lines', (_w, a, shown) => {
+    expect(shownAddress(a)).toEqual(shown)
+  })
+
+  it('gives a new group an empty remark and no invoice, and keeps what a group already holds', () => {
+    const fresh = group(1, [line('A-1', '1')])
+    const typed = { ...group(2, [line('B-1', '1')]), userRemark: '放门卫', isDefault: [1], opt: TITLE }
+    prepared([fresh, typed])
+    expect([fresh.userRemark, fresh.isDefault, fresh.opt]).toEqual(['', [], null])
+    expect([typed.userRemark, typed.isDefault, typed.opt]).toEqual(['放门卫', [1], TITLE])
+  })
+
+  it('carries remark, invoice tick and title over to a re-priced group of the same shop, whatever the id\'s type', () => {
+    const old = [{ ...group(1, [line('A-1', '1')]), userRemark: '放门卫', isDefault: [1], opt: TITLE }]
+    const fresh = [{ ...group('1' as unknown as number, [line('A-1', '1', 2)]) }, group(2, [line('B-1', '1')])]
+    carryOver(fresh, old)
+    expect(fresh.map((g) => [g.userRemark, g.isDefault, g.opt])).toEqual([['放门卫', [1], TITLE], ['', [], null]])
+    // the ticks are the group's own, not shared with the old group
+    expect(fresh[0].isDefault).not.toBe(old[0].isDefault)
   })
 
   it.each([
@@ -221,6 +250,19 @@ describe('the order confirmation', () => {
     expect(vm.shopping_list[0].opt).toBeNull()
     expect(w.find('.shop__invoice-title').exists()).toBe(false)
     expect(m.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps what was typed and chosen for the other shops when a line is deleted', async () => {
+    const lines = [{ skuNo: 'A-1', goodsNum: 1 }, { skuNo: 'A-2', goodsNum: 1 }, { skuNo: 'B-1', goodsNum: 2 }]
+    const { vm, api } = mountPage({ lines: JSON.stringify(lines) })
+    await flushPromises()
+    Object.assign(vm.shopping_list[0], { userRemark: '周一送货', isDefault: [1], opt: TITLE })
+    vm.shopping_list[1].userRemark = '放门卫'
+    vm.removeLine(vm.shopping_list[0], vm.shopping_list[0].goodsCartInfoResponseList[1])
+    await flushPromises()
+    expect(api.getGoodsFreightList).toHaveBeenCalledTimes(2)
+    expect(vm.shopping_list.map((g: FreightGroup) => [g.goodsCartInfoResponseList.length, g.userRemark, g.opt?.id ?? null])).toEqual([[1, '周一送货', 6001], [1, '放门卫', null]])
+    expect(orderEntries(vm.shopping_list, 8002, 'true').map((e) => [e.userRemark, e.isInvoice])).toEqual([['周一送货', 1], ['放门卫', 0]])
   })
 
   it('orders nothing of a deleted line and takes only cart lines out of the cart', async () => {
