@@ -84,6 +84,10 @@ describe('chat between two phones', () => {
       await expect.poll(async () => Math.abs((await offsetOf(id)) - before)).toBeLessThan(4)
     }
     expect((await bodies(a.page)).filter((t) => t.startsWith('历史消息'))).toHaveLength(40)
+    // the demo history at the top: texts, an order card and an evaluation
+    await expect.poll(() => top(a.page).locator('.room__item .card').count()).toBe(1)
+    await top(a.page).locator('.room__list').evaluate((el) => (el.scrollTop = 0))
+    await j.shot('chat-room-oldest', a.page)
 
     await sendText(a.page, '您好，图纸已经发您了')
     await top(a.page).locator('[aria-label="表情"]').click()
