@@ -239,6 +239,12 @@ describe('test hooks', () => {
       expect((await texts()).slice(-3)).toEqual(['到货了 1', '到货了 2', '到货了 3'])
       await hook(base, 'reset')
       expect(await texts()).not.toContain('到货了 3')
+      // the demo history's order card is a real order of the user's company with that partner
+      const history = (await client.getMessageList({ conversationID: 'C2C' + partner, count: 15 })).data.messageList
+      const card = JSON.parse(history.find((m) => m.payload.data === 'order')!.payload.extension)
+      const order = s.state.processingOrders.find((o) => o.orderId === card.orderId)!
+      expect(order.companyId).toBe(card.companyId)
+      expect(s.state.demands.find((d) => d.id === card.id)?.contactUserId).toBe(1002)
     } finally {
       await client.logout()
     }

@@ -199,6 +199,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     seed: true,
     // the first three demo users talk with each other; the non-member has no conversations
     seedUsers: SEED_USERS.slice(0, 3).map((u) => `u${u.id}`),
+    demoOrder: () => demoOrderCard(state, SEED_USERS[0].id, SEED_USERS[1].id),
   })
 
   for (const [name, h] of chatHooks(() => chat!)) core.hooks.set(name, h)
@@ -219,6 +220,18 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
       if (ownUploads) await rm(uploadsDir, { recursive: true, force: true })
     },
   }
+}
+
+/** An order of the first user's company on a demand the second user published, as an order card carries it. */
+function demoOrderCard(state: ServerState, firstUserId: number, secondUserId: number): Record<string, unknown> | undefined {
+  const company = state.users.find((u) => u.id === firstUserId)?.defaultCompanyId
+  for (const o of state.processingOrders ?? []) {
+    const d = state.demands?.find((x) => x.id === o.demandId)
+    if (!d || o.companyId !== company || d.contactUserId !== secondUserId) continue
+    const productName = d.items.map((i) => i.productName).join('、')
+    return { id: d.id, orderId: o.orderId, orderNo: o.orderNo, productName, totalAmount: d.totalAmount, status: o.status, companyId: o.companyId }
+  }
+  return undefined
 }
 
 /** Chat hooks: a demo user writes to another (by mobile); the service refuses the next sends. */

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { verifyUserSig } from './usersig'
 import { ChatError, ChatStore, peerOf, type StoredMessage } from './store'
-import { seedConversations } from './seed'
+import { seedConversations, type DemoOrder } from './seed'
 import { LIMITS, TYPES, UPLOAD_HEADERS, type RequestFrame, type ServiceFrame } from '../../src/im/types'
 
 // What the chat service needs from the API server it runs in.
@@ -20,6 +20,8 @@ export interface ChatDeps {
   seed: boolean
   /** timIds of the demo users that seeded conversations are between (first with each of the others) */
   seedUsers?: string[]
+  /** the order card of the demo history: an order of the first seed user's company with the second */
+  demoOrder?: DemoOrder
   /** a login elsewhere ends the older session; off lets one person try two tabs as the same user */
   kickOthers?: boolean
 }
@@ -73,7 +75,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
   const ensureSeed = (): void => {
     if (seeded) return
     seeded = true
-    seedConversations(store, (deps.seedUsers ?? []).filter((id) => deps.findUser(id)))
+    seedConversations(store, (deps.seedUsers ?? []).filter((id) => deps.findUser(id)), Date.now(), deps.demoOrder)
   }
 
   const send = (conn: Conn | undefined, frame: ServiceFrame): void => {

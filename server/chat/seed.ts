@@ -29,12 +29,17 @@ const SCRIPTS: Line[][] = [
   ],
 ]
 
-export function seedConversations(store: ChatStore, users: string[], now = Date.now()): void {
+/** The first seed user's side of an order card: a real order of theirs when the server has one. */
+export type DemoOrder = () => Record<string, unknown> | undefined
+
+export function seedConversations(store: ChatStore, users: string[], now = Date.now(), demoOrder?: DemoOrder): void {
+  const card = demoOrder?.()
+  const scripts = card ? SCRIPTS.map((lines) => lines.map(([f, type, payload]): Line => [f, type, payload.data === 'order' ? { ...payload, extension: JSON.stringify(card) } : payload])) : SCRIPTS
   const [first, ...others] = users
   if (!first) return
   let minutesAgo = 180
   others.forEach((peer, i) => {
-    const script = SCRIPTS[i % SCRIPTS.length]
+    const script = scripts[i % scripts.length]
     script.forEach(([fromFirst, type, payload], j) => {
       const [from, to] = fromFirst ? [first, peer] : [peer, first]
       store.send(from, { clientMsgId: `seed-${i}-${j}`, to, type, payload }, now - minutesAgo-- * 60_000)
