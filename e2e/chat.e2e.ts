@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startJourney, openApp, withSession, waitForRoute, top, topQuery, type Journey } from './harness'
 import { hook } from '../server/testkit'
+import { paint, hex, rect } from '../scripts/png'
 
 let j: Journey
 beforeAll(async () => {
@@ -15,8 +16,8 @@ const B = '13800000002'
 const ROOM = '/chat/chat-room/chat'
 const LIST = '/pages/message/message'
 
-// a 2 × 2 PNG: the smallest picture the chat service takes
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+// a small drawing-like picture to send
+const PNG = paint(120, 90, [[rect(0, 0, 120, 90), hex('#E8EEF9')], [rect(20, 20, 100, 70, 6), hex('#2A6DF4')], [rect(34, 34, 86, 56, 3), hex('#FFFFFF')]])
 
 async function phone(mobile: string): Promise<{ page: Page; timId: string }> {
   const { page } = await j.newPhone()
@@ -101,6 +102,19 @@ describe('chat between two phones', () => {
     await (await chooser).setFiles({ name: 'drawing.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(async () => top(a.page).locator('.img-msg').count()).toBe(1)
     await expect.poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
+
+    // an order card from the order panel: A's company's orders with B (the extension panel stays open after a pick)
+    if (!(await top(a.page).locator('.input__panel--ext').isVisible())) await top(a.page).locator('[aria-label="更多"]').click()
+    await top(a.page).locator('.ext', { hasText: '发送订单' }).click()
+    const panel = a.page.locator('.orders')
+    const order = panel.locator('.order').first()
+    await order.waitFor({ timeout: 10000 })
+    await j.shot('chat-order-panel', a.page)
+    const orderNo = (await order.locator('.order__no').innerText()).replace('订单号：', '')
+    await order.locator('.order__send').click()
+    await expect.poll(() => panel.isVisible()).toBe(false)
+    await expect.poll(async () => top(a.page).locator('.room__item .card', { hasText: orderNo }).count()).toBe(1)
+    await expect.poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
     await j.shot('chat-sent', a.page)
 
     // B: the conversation with its unread count, then the room with everything in order
@@ -113,9 +127,21 @@ describe('chat between two phones', () => {
     await j.shot('chat-list', b.page)
     await row.click()
     await waitForRoute(b.page, ROOM)
-    await expect.poll(async () => (await bodies(b.page)).slice(-3)).toEqual(['您好，图纸已经发您了', '😉', ''])
+    await expect.poll(async () => (await bodies(b.page)).length).toBeGreaterThanOrEqual(4)
+    const last4 = (await bodies(b.page)).slice(-4)
+    expect(last4.slice(0, 3)).toEqual(['您好，图纸已经发您了', '😉', ''])
+    expect(last4[3]).toContain(`订单号：${orderNo}`)
+    expect(await top(b.page).locator('.room__item').last().locator('.img-msg, .card').count()).toBe(1)
     expect(await top(b.page).locator('.img-msg img').count()).toBe(1)
     await j.shot('chat-room-b', b.page)
+
+    // the card is A's company's order: for B it opens the demand it came from
+    await top(b.page).locator('.room__item .card', { hasText: orderNo }).click()
+    await waitForRoute(b.page, '/shop/customized/detail')
+    expect(await topQuery(b.page)).toMatchObject({ isChat: 'true' })
+    await expect.poll(() => b.page.evaluate(() => document.title)).toBe('定制详情')
+    await b.page.goBack()
+    await waitForRoute(b.page, ROOM)
 
     // back on the list the conversation is read; a swipe deletes it
     await b.page.goBack()
