@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, topQuery, type Journey } from './harness'
+import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, topQuery, type Journey } from './harness'
 import { hook } from '../server/testkit'
 import { paint, hex, rect } from '../scripts/png'
 
@@ -54,13 +54,27 @@ async function swipeOpen(page: Page, item: Locator): Promise<void> {
 }
 
 describe('chat between two phones', () => {
-  it('A writes text, an emoji, a picture and an order card; B sees the unread conversation, reads all four in order, opens the order and deletes the conversation', async () => {
+  it('A opens a chat from B\'s demand and writes text, an emoji, a picture and an order card; A scrolls back through older history; B sees the unread conversation, reads all four in order, opens the order and deletes the conversation', async () => {
     const a = await phone(A)
     const b = await phone(B)
     // forty older messages from B, a minute apart, so A has history to scroll back through
     await hook(j.server.url, 'chat-send', { from: B, to: A, text: '历史消息', count: 40 })
 
-    await openRoom(a.page, b.timId)
+    // A opens the chat from a demand that B published (its chat icon works once chat is signed in)
+    const DETAIL = '/shop/customized/detail'
+    await openApp(j, `${DETAIL}?id=5002`, a.page)
+    await waitForRoute(a.page, DETAIL)
+    await expect
+      .poll(
+        async () => {
+          if ((await currentRoute(a.page)) === DETAIL) await top(a.page).locator('[aria-label="联系客服"]').click()
+          return currentRoute(a.page)
+        },
+        { intervals: [1100], timeout: 15000 },
+      )
+      .toBe(ROOM)
+    expect(await topQuery(a.page)).toEqual({ conversationID: `C2C${b.timId}` })
+    await top(a.page).locator('.room__item').first().waitFor({ timeout: 10000 })
     await expect.poll(() => a.page.evaluate(() => document.title)).toBe('李娜')
     await expect.poll(async () => (await bodies(a.page)).at(-1)).toBe('历史消息 40')
     expect(await bodies(a.page)).toHaveLength(15)
