@@ -11,6 +11,9 @@ beforeAll(async () => {
 })
 afterAll(async () => j?.close())
 
+/** Waits for what the server and the other phone answer, generously: CI machines are loaded. */
+const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number; interval?: number } = {}) => expect.poll(fn, { timeout: 10000, ...opts })
+
 const A = '13800000001'
 const B = '13800000002'
 const ROOM = '/chat/chat-room/chat'
@@ -64,19 +67,18 @@ describe('chat between two phones', () => {
     const DETAIL = '/shop/customized/detail'
     await openApp(j, `${DETAIL}?id=5002`, a.page)
     await waitForRoute(a.page, DETAIL)
-    await expect
-      .poll(
+    await poll(
         async () => {
           if ((await currentRoute(a.page)) === DETAIL) await top(a.page).locator('[aria-label="联系客服"]').click()
           return currentRoute(a.page)
         },
-        { intervals: [1100], timeout: 15000 },
+        { interval: 1100, timeout: 15000 },
       )
       .toBe(ROOM)
     expect(await topQuery(a.page)).toEqual({ conversationID: `C2C${b.timId}` })
     await top(a.page).locator('.room__item').first().waitFor({ timeout: 10000 })
-    await expect.poll(() => a.page.evaluate(() => document.title)).toBe('李娜')
-    await expect.poll(async () => (await bodies(a.page)).at(-1)).toBe('历史消息 40')
+    await poll(() => a.page.evaluate(() => document.title)).toBe('李娜')
+    await poll(async () => (await bodies(a.page)).at(-1)).toBe('历史消息 40')
     expect(await bodies(a.page)).toHaveLength(15)
     await j.shot('chat-room', a.page)
 
@@ -95,12 +97,12 @@ describe('chat between two phones', () => {
         const row = document.querySelector(`.kit-page.is-top .room__item[data-id="${mid}"] .row`) as HTMLElement
         return row.getBoundingClientRect().top - box.getBoundingClientRect().top
       }, id)
-      await expect.poll(async () => (await bodies(a.page)).length).toBeGreaterThanOrEqual(want)
-      await expect.poll(async () => Math.abs((await offsetOf(id)) - before)).toBeLessThan(4)
+      await poll(async () => (await bodies(a.page)).length).toBeGreaterThanOrEqual(want)
+      await poll(async () => Math.abs((await offsetOf(id)) - before)).toBeLessThan(4)
     }
     expect((await bodies(a.page)).filter((t) => t.startsWith('历史消息'))).toHaveLength(40)
     // the demo history at the top: texts, an order card and an evaluation
-    await expect.poll(() => top(a.page).locator('.room__item .card').count()).toBe(1)
+    await poll(() => top(a.page).locator('.room__item .card').count()).toBe(1)
     await top(a.page).locator('.room__list').evaluate((el) => (el.scrollTop = 0))
     await j.shot('chat-room-oldest', a.page)
 
@@ -114,8 +116,9 @@ describe('chat between two phones', () => {
     const chooser = a.page.waitForEvent('filechooser')
     await top(a.page).locator('.ext', { hasText: '图片' }).click()
     await (await chooser).setFiles({ name: 'drawing.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(async () => top(a.page).locator('.img-msg').count()).toBe(1)
-    await expect.poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
+    // the picture is compressed before it is shown: that takes a while on a loaded machine
+    await poll(async () => top(a.page).locator('.img-msg').count(), { timeout: 10000 }).toBe(1)
+    await poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
 
     // an order card from the order panel: A's company's orders with B (the extension panel stays open after a pick)
     if (!(await top(a.page).locator('.input__panel--ext').isVisible())) await top(a.page).locator('[aria-label="更多"]').click()
@@ -126,9 +129,9 @@ describe('chat between two phones', () => {
     await j.shot('chat-order-panel', a.page)
     const orderNo = (await order.locator('.order__no').innerText()).replace('订单号：', '')
     await order.locator('.order__send').click()
-    await expect.poll(() => panel.isVisible()).toBe(false)
-    await expect.poll(async () => top(a.page).locator('.room__item .card', { hasText: orderNo }).count()).toBe(1)
-    await expect.poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
+    await poll(() => panel.isVisible()).toBe(false)
+    await poll(async () => top(a.page).locator('.room__item .card', { hasText: orderNo }).count()).toBe(1)
+    await poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
     await j.shot('chat-sent', a.page)
 
     // B: the conversation with its unread count, then the room with everything in order
@@ -137,14 +140,14 @@ describe('chat between two phones', () => {
     const row = top(b.page).locator('.conv__row', { hasText: '张伟' })
     await row.waitFor({ timeout: 10000 })
     // the three just sent, besides what the demo history left unread
-    await expect.poll(async () => Number(await row.locator('.conv__badge').innerText())).toBeGreaterThanOrEqual(3)
+    await poll(async () => Number(await row.locator('.conv__badge').innerText())).toBeGreaterThanOrEqual(3)
     await j.shot('chat-list', b.page)
     await row.click()
     await waitForRoute(b.page, ROOM)
-    await expect.poll(async () => (await bodies(b.page)).length).toBeGreaterThanOrEqual(4)
-    const last4 = (await bodies(b.page)).slice(-4)
-    expect(last4.slice(0, 3)).toEqual(['您好，图纸已经发您了', '😉', ''])
-    expect(last4[3]).toContain(`订单号：${orderNo}`)
+    await poll(async () => {
+      const last4 = (await bodies(b.page)).slice(-4)
+      return [...last4.slice(0, 3), last4[3]?.includes(`订单号：${orderNo}`)]
+    }).toEqual(['您好，图纸已经发您了', '😉', '', true])
     expect(await top(b.page).locator('.room__item').last().locator('.img-msg, .card').count()).toBe(1)
     expect(await top(b.page).locator('.img-msg img').count()).toBe(1)
     await j.shot('chat-room-b', b.page)
@@ -153,18 +156,18 @@ describe('chat between two phones', () => {
     await top(b.page).locator('.room__item .card', { hasText: orderNo }).click()
     await waitForRoute(b.page, '/shop/customized/detail')
     expect(await topQuery(b.page)).toMatchObject({ isChat: 'true' })
-    await expect.poll(() => b.page.evaluate(() => document.title)).toBe('定制详情')
+    await poll(() => b.page.evaluate(() => document.title)).toBe('定制详情')
     await b.page.goBack()
     await waitForRoute(b.page, ROOM)
 
     // back on the list the conversation is read; a swipe deletes it
     await b.page.goBack()
     await waitForRoute(b.page, LIST)
-    await expect.poll(() => row.locator('.conv__badge').count()).toBe(0)
+    await poll(() => row.locator('.conv__badge').count()).toBe(0)
     await swipeOpen(b.page, row)
     await top(b.page).locator('.conv__delete').first().click()
     await b.page.locator('.van-dialog', { hasText: '确认删除会话？' }).locator('.van-dialog__confirm').click()
-    await expect.poll(() => row.count()).toBe(0)
+    await poll(() => row.count()).toBe(0)
 
     // the talent area's copy of the list shows the same, now empty
     await openApp(j, '/pages/shop/talent/invite/invite', b.page)
@@ -184,7 +187,7 @@ describe('chat between two phones', () => {
     await failed.waitFor({ timeout: 10000 })
     await j.shot('chat-failed', a.page)
     await failed.click()
-    await expect.poll(() => failed.count()).toBe(0)
+    await poll(() => failed.count()).toBe(0)
 
     // B's app is running on the list when a link to the room is opened
     await openApp(j, LIST, b.page)
@@ -192,7 +195,7 @@ describe('chat between two phones', () => {
     await top(b.page).locator('.conv__row').first().waitFor({ timeout: 10000 })
     await b.page.evaluate((id) => (location.hash = `#/chat/chat-room/chat?conversationID=C2C${id}`), a.timId)
     await waitForRoute(b.page, ROOM)
-    await expect.poll(async () => (await bodies(b.page)).at(-1)).toBe('刚才没发出去')
+    await poll(async () => (await bodies(b.page)).at(-1)).toBe('刚才没发出去')
     expect(await topQuery(b.page)).toEqual({ conversationID: `C2C${a.timId}` })
   })
 })

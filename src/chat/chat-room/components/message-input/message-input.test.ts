@@ -107,6 +107,20 @@ describe('message input', () => {
     expect(msg.percent).toBe(42)
   })
 
+  it.each([
+    [{ errMsg: 'chooseVideo:fail cancel' }, null],
+    [{ errMsg: '视频时长不能超过60秒' }, '视频时长不能超过60秒'],
+    [{ errMsg: 'chooseVideo:fail 无法读取视频时长' }, '无法读取视频时长'],
+  ])('a video pick ending in %j sends nothing and says %s', async (failure, toast) => {
+    const { w, sent } = mountInput()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    m.video.mockRejectedValueOnce(failure)
+    await (w.vm as unknown as { handleSendVideo(): Promise<void> }).handleSendVideo()
+    expect(m.video).toHaveBeenCalledWith({ sourceType: ['album'], maxDuration: 60 })
+    expect(sent()).toEqual([])
+    expect(m.toast.mock.calls.map((c) => c[0].title)).toEqual(toast ? [toast] : [])
+  })
+
   it('sends an order from the panel as one card with data "order" carrying only the card fields, then closes the panel', async () => {
     const { w, sent, request } = mountInput()
     await w.find('[aria-label="更多"]').trigger('click')
