@@ -94,10 +94,23 @@ describe('the processing-demand market', () => {
     await openFilter(page, '产品形状')
     const before = await cardTexts(page)
     expect(before.every((t) => t.includes('产品形状：圆件'))).toBe(true)
-    // the time filter cleared: every due date in the range again
+    // a start date picked alone; an end date before it is refused at the picker
     await openFilter(page, '时间')
     await time.getByRole('button', { name: '重置' }).click()
     await expect.poll(() => time.isVisible()).toBe(false)
+    await openFilter(page, '时间')
+    await time.locator('.tf__field').first().click()
+    const picker = page.locator('.van-popup', { has: page.locator('.van-picker') })
+    await picker.locator('.van-picker__title', { hasText: '起始时间' }).waitFor()
+    await page.waitForTimeout(300)
+    await j.shot('market-time-picker', page)
+    await picker.locator('.van-picker__confirm').click()
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    await expect.poll(() => time.locator('.tf__field').first().innerText()).toBe(day)
+    await time.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => time.isVisible()).toBe(false)
+    await expect.poll(async () => (await cardTexts(page)).length).toBeGreaterThan(0)
   })
 
   it('opens a merged demand: steps through its items, previews a drawing, views a PDF and grabs it', async () => {
