@@ -66,7 +66,18 @@ describe('opening a file', () => {
     await openProcessingFile('http://h/f/sheet.pdf', opts)
     expect(m.loading).toHaveBeenCalledWith({ title: '请稍后...' })
     expect(m.hide).toHaveBeenCalledTimes(1)
-    expect(m.doc).toHaveBeenCalledWith({ filePath: 'blob:x/1', fileType })
+    expect(m.doc).toHaveBeenCalledWith({ filePath: expect.stringMatching(/^blob:/), fileType })
+  })
+
+  it('gives the viewer the download as a PDF even when it came as a web page', async () => {
+    const made: Blob[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (made.push(b as Blob), 'blob:pdf/2'))
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    m.download.mockResolvedValueOnce({ statusCode: 200, tempFilePath: 'blob:x/1', blob: new Blob(['<script>1</script>'], { type: 'text/html' }) })
+    await openProcessingFile('http://h/f/sheet.pdf')
+    expect(made.map((b) => b.type)).toEqual(['application/pdf'])
+    expect(m.doc).toHaveBeenCalledWith({ filePath: 'blob:pdf/2', fileType: 'pdf' })
+    vi.restoreAllMocks()
   })
 
   it('hands another file to sharing under its own name', async () => {

@@ -118,7 +118,14 @@ export async function openProcessingFile(url: string, opts: { quiet?: boolean } 
   showLoading({ title: '请稍后...' })
   let path: string
   try {
-    path = (await downloadFile({ url })).tempFilePath
+    const got = await downloadFile({ url })
+    path = got.tempFilePath
+    if (kind === 'pdf' && got.blob) {
+      // whatever the server called it, the viewer is only ever given a PDF: a file that is really
+      // a web page must not run inside the app
+      URL.revokeObjectURL(path)
+      path = URL.createObjectURL(new Blob([got.blob], { type: 'application/pdf' }))
+    }
   } catch (e) {
     fail(e)
     return
