@@ -1,5 +1,5 @@
 import { ApiError } from '../core/envelope'
-import { pageOf, paged, requireId, text } from '../core/input'
+import { pageOf, paged, requireId, text, textLength } from '../core/input'
 import type { Registrar } from '../core/registrar'
 import { seedMemberCompanies, type MemberCompany } from '../seed/directory'
 
@@ -25,7 +25,7 @@ export function register(r: Registrar): void {
 
   r.get('/verdane-api/company/list', (ctx) => {
     const name = text(ctx.query.company)
-    if ([...name].length > MAX_SEARCH) throw new ApiError(`企业名称最多${MAX_SEARCH}个字`, 400)
+    if (textLength(name) > MAX_SEARCH) throw new ApiError(`企业名称最多${MAX_SEARCH}个字`, 400)
     return paged(searchMembers(ctx.state.memberCompanies, name), pageOf(ctx.query))
   })
 

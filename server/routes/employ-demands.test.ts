@@ -76,6 +76,8 @@ describe('employment demands: publishing', () => {
     ['the by-project price 99999', { price: '99999', settlementType: 1 }, '99999.00'],
     ['a number as settlement type and price', { price: 0.5, settlementType: 0 }, '0.50'],
     ['the last day a year on', { endDate: oneYearOn(today) }, '35.50'],
+    // lengths in characters, as the boxes count them
+    ['a position of 30 emoji', { position: '🔧'.repeat(30) }, '35.50'],
   ])('takes %s', async (_w, o, price) => {
     const a = await post('release', form(o))
     expect(a.body.code).toBe(200)

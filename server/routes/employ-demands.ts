@@ -1,5 +1,5 @@
 import { ApiError } from '../core/envelope'
-import { pageOf, paged, text } from '../core/input'
+import { pageOf, paged, text, textLength } from '../core/input'
 import type { CallContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { isDictValue } from '../seed/dictionary'
@@ -87,10 +87,10 @@ function checkedForm(ctx: CallContext, companyId: number, o: { keptStart?: strin
   const b = (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}) as Record<string, unknown>
   const position = text(b.position)
   if (!position) throw new ApiError('请填写用工岗位名称')
-  if (position.length > 30) throw new ApiError('用工岗位名称最多30个字')
+  if (textLength(position) > 30) throw new ApiError('用工岗位名称最多30个字')
   const requirement = text(b.requirement)
   if (!requirement) throw new ApiError('请填写用工需求描述')
-  if (requirement.length > 1500) throw new ApiError('用工需求描述最多1500个字')
+  if (textLength(requirement) > 1500) throw new ApiError('用工需求描述最多1500个字')
   const startDate = text(b.startDate)
   const endDate = text(b.endDate)
   if (!isDayText(startDate) || !isDayText(endDate)) throw new ApiError('请选择用工周期')

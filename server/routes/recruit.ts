@@ -1,5 +1,5 @@
 import { ApiError } from '../core/envelope'
-import { pageOf, paged, text } from '../core/input'
+import { pageOf, paged, text, textLength } from '../core/input'
 import type { CallContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { isDictValue } from '../seed/dictionary'
@@ -47,7 +47,7 @@ function checkedForm(ctx: CallContext, companyId: number): Checked {
   if (!POSITIONS.includes(positionName)) throw new ApiError('请选择职位')
   const positionDesc = text(b.positionDesc)
   if (!positionDesc) throw new ApiError('请填写职位描述')
-  if (positionDesc.length > 1500) throw new ApiError('职位描述最多1500个字')
+  if (textLength(positionDesc) > 1500) throw new ApiError('职位描述最多1500个字')
   const experience = text(b.experience)
   if (!isDictValue('recruit_experience', experience)) throw new ApiError('请选择经验要求')
   const minEducation = text(b.minEducation)

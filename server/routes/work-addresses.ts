@@ -1,6 +1,6 @@
 import { ApiError } from '../core/envelope'
 import { imageUrl } from '../core/images'
-import { pageOf, paged, requireId, text } from '../core/input'
+import { pageOf, paged, requireId, text, textLength } from '../core/input'
 import type { CallContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { COMPANY_A, COMPANY_B, COMPANY_C } from '../seed/accounts'
@@ -62,9 +62,9 @@ function checkedForm(body: unknown): Omit<WorkAddress, 'id'> {
   if (!location) throw new ApiError('请选择地址')
   const latitude = coordinate(b.latitude, 90)
   const longitude = coordinate(b.longitude, 180)
-  if (location.length > 200) throw new ApiError('地址最多200个字')
+  if (textLength(location) > 200) throw new ApiError('地址最多200个字')
   if (!address) throw new ApiError('详细地址不能为空')
-  if (address.length > 100) throw new ApiError('详细地址最多100个字')
+  if (textLength(address) > 100) throw new ApiError('详细地址最多100个字')
   return { location, address, latitude, longitude, ...regionOf(latitude, longitude, location) }
 }
 
