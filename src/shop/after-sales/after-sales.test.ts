@@ -67,6 +67,7 @@ describe('application records and the parcel report', () => {
   })
 
   it('a row already reported opens filled in and "确认" sends it again as shown; the couriers are asked once', async () => {
+    vi.useFakeTimers()
     const { vm, api, report, press } = await mountRecords([rec({ status: 3, expressCompany: '中通快递', expressCompanyCode: 'zhongtong', expressNo: 'ZT123456' })])
     await report(0)
     expect(vm.show).toBe(true)
@@ -176,6 +177,8 @@ describe('the return application', () => {
     [[], ''],
     [['/u/1.jpg', '/u/2.jpg'], '/u/1.jpg,/u/2.jpg'],
   ])('pictures %j are sent as imgPath "%s"; a description of spaces passes', async (urls, imgPath) => {
+    // the form's closing timer must not fire into a later test
+    vi.useFakeTimers()
     const { vm, api, submit } = await mountForm()
     Object.assign(vm, { returnsReason: '商品破损', describe: '   ', pictures: urls.map((imageUrl) => ({ imageUrl })) })
     await submit()

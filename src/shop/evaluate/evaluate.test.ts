@@ -31,6 +31,8 @@ describe('the evaluation form', () => {
     [3.5, 3.5, 70],
     [0.5, 0.5, 10],
   ])('stars %s are sent as scoreRate %s and score %s, with text and pictures', async (stars, scoreRate, score) => {
+    // the form's closing timer must not fire into a later test
+    vi.useFakeTimers()
     const { w, save, submit } = mountForm()
     if (stars !== undefined) (w.vm as any).scoreRate = stars
     ;(w.vm as any).content = '好用'
@@ -58,6 +60,7 @@ describe('the evaluation form', () => {
   })
 
   it('a refused save keeps the form open and filled, ready to send again', async () => {
+    vi.useFakeTimers()
     const save = vi.fn().mockRejectedValueOnce({ code: 500, msg: '该商品已评价' }).mockResolvedValue({ id: 1 })
     const { w, submit } = mountForm(save)
     ;(w.vm as any).content = '刃口锋利'
