@@ -103,6 +103,8 @@ describe('page stack', () => {
   })
 
   it('shows the not-found screen for a route without a screen', async () => {
+    // compiled on first use: under a full run that alone can take seconds
+    await import('../frame/NotFound.vue')
     const w = await app()
     await r.reLaunch({ url: '/shop/no-such/page' }); await settle()
     await vi.waitFor(() => expect(w.html()).toContain('页面不存在'), { timeout: 4000 })
