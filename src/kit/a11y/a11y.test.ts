@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { keyActivation, vTap } from '.'
+import { STAR_LABELS, STEPPER_LABELS, keyActivation, vLabels, vTap } from '.'
 
 function press(el: HTMLElement, key: string, extra: KeyboardEventInit = {}): KeyboardEvent {
   const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra })
@@ -65,5 +65,26 @@ describe('v-tap', () => {
     await nextTick()
     expect(attrs('.chip').tabindex).toBeNull()
     expect(w.find('.chip').attributes('aria-disabled')).toBe('true')
+  })
+})
+
+describe('v-labels', () => {
+  it('names a control\'s textless parts, and those it draws later', async () => {
+    const stars = ref(3)
+    const C = defineComponent({
+      directives: { labels: vLabels },
+      setup: () => ({ stars, STEPPER_LABELS, STAR_LABELS }),
+      template: `<div>
+        <div class="stepper" v-labels="STEPPER_LABELS"><button class="van-stepper__minus" /><input /><button class="van-stepper__plus" /></div>
+        <div class="rate" v-labels="STAR_LABELS"><div v-for="i in stars" :key="i" role="radio" /></div>
+      </div>`,
+    })
+    const w = mount(C)
+    const label = (sel: string) => w.findAll(sel).map((e) => e.attributes('aria-label'))
+    expect([...label('.stepper .van-stepper__minus'), ...label('.stepper input'), ...label('.stepper .van-stepper__plus')]).toEqual(['减少', '数量', '增加'])
+    expect(label('.rate [role="radio"]')).toEqual(['1 星', '2 星', '3 星'])
+    stars.value = 5
+    await nextTick()
+    expect(label('.rate [role="radio"]')).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星'])
   })
 })

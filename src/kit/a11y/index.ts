@@ -38,6 +38,32 @@ export const vTap: Directive<HTMLElement, TapValue> = {
   },
 }
 
+type Label = string | ((el: Element, index: number) => string)
+
+function applyLabels(root: HTMLElement, map: Record<string, Label> | undefined): void {
+  for (const [selector, label] of Object.entries(map ?? {})) {
+    root.querySelectorAll(selector).forEach((el, i) => {
+      const text = typeof label === 'function' ? label(el, i) : label
+      if (text && el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text)
+    })
+  }
+}
+
+/**
+ * Usage: `<van-stepper v-labels="STEPPER_LABELS" />`: names the parts a control draws without text,
+ * by selector inside it (a function gets each match and its index).
+ */
+export const vLabels: Directive<HTMLElement, Record<string, Label> | undefined> = {
+  mounted: (el, { value }) => applyLabels(el, value),
+  updated: (el, { value }) => applyLabels(el, value),
+}
+
+/** The number box's parts: "数量", "减少", "增加". */
+export const STEPPER_LABELS: Record<string, Label> = { input: '数量', '.van-stepper__minus': '减少', '.van-stepper__plus': '增加' }
+
+/** A rating's stars: "1 星" … "5 星". */
+export const STAR_LABELS: Record<string, Label> = { '[role="radio"]': (_el, i) => `${i + 1} 星` }
+
 /** Enter and Space on a focused non-native control (Vant's cells, check boxes, radios, tabs, v-tap elements) click it. */
 export function keyActivation(e: KeyboardEvent): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
@@ -62,5 +88,6 @@ export function installKeyActivation(doc: Document = document): void {
 declare module 'vue' {
   interface GlobalDirectives {
     vTap: typeof vTap
+    vLabels: typeof vLabels
   }
 }
