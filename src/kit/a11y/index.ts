@@ -58,6 +58,9 @@ export const vLabels: Directive<HTMLElement, Record<string, Label> | undefined> 
   updated: (el, { value }) => applyLabels(el, value),
 }
 
+/** Usage: `<van-popup :overlay-props="OVERLAY_CLOSE">`: the shade that closes a pop-up on a tap, named. */
+export const OVERLAY_CLOSE: Record<never, never> = { 'aria-label': '关闭' }
+
 /** The number box's parts: "数量", "减少", "增加". */
 export const STEPPER_LABELS: Record<string, Label> = { input: '数量', '.van-stepper__minus': '减少', '.van-stepper__plus': '增加' }
 

@@ -179,6 +179,28 @@ describe('cart screen', () => {
     expect(toasts()).toEqual([toast])
   })
 
+  it('keeps the same number box (so the focus stays in it) when a typed quantity leaves, and names its parts', async () => {
+    const l = line({ goodsNum: 2 })
+    const { api, shown, w } = mountCart([group('A', l)])
+    await flushPromises()
+    const answer = deferred()
+    api.shopCart_updateGoodsNum.mockReturnValueOnce(answer.promise)
+    const input = w.find('.van-stepper__input')
+    const box = input.element
+    await input.trigger('focus')
+    ;(box as HTMLInputElement).value = '5'
+    await input.trigger('input')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(w.find('.van-stepper__input').element).toBe(box)
+    expect(shown()).toBe('2')
+    answer.resolve({})
+    await flushPromises()
+    expect(w.find('.van-stepper__input').element).toBe(box)
+    expect(shown()).toBe('5')
+    expect(['input', '.van-stepper__minus', '.van-stepper__plus'].map((s) => w.find(`.cart-stepper ${s}`).attributes('aria-label'))).toEqual(['数量', '减少', '增加'])
+  })
+
   it('deleting the last line of a shop takes the shop\'s header with it', async () => {
     const { w, api, text } = mountCart([group('A店', line()), group('B店', line(), line())])
     await flushPromises()

@@ -1,0 +1,106 @@
+// A user without a touch screen: sign in, add to the cart, tick "全选" and reach "去结算" by keyboard only.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startJourney, openApp, waitForRoute, top, type Journey } from './harness'
+
+let j: Journey
+beforeAll(async () => (j = await startJourney()))
+afterAll(async () => j?.close())
+
+/** Presses Tab (or Shift+Tab) until the focused element matches `test`, as a keyboard user would. */
+async function tabTo(page: Page, test: (el: Element) => boolean, what: string, back = false): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+    const hit = await page.evaluate((src) => {
+      const el = document.activeElement
+      // eslint-disable-next-line no-new-func
+      return !!el && el !== document.body && (new Function('el', `return (${src})(el)`) as (e: Element) => boolean)(el)
+    }, test.toString())
+    if (hit) return
+  }
+  throw new Error(`Tab never reached ${what}`)
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    return { text: el?.innerText?.trim() ?? '', label: el?.getAttribute('aria-label') ?? '', checked: el?.getAttribute('aria-checked') ?? '', outline: el ? getComputedStyle(el).outlineStyle : '' }
+  })
+
+describe('keyboard only', () => {
+  it('signs in, adds a goods to the cart, ticks "全选" and reaches "去结算"', async () => {
+    const page = j.page
+    await page.addInitScript(() => localStorage.setItem('qv:privacyAgreed', 'true'))
+    await openApp(j, '/shop/login/login-app')
+    await waitForRoute(page, '/shop/login/login-app')
+    await top(page).locator('input[name="mobile"]').waitFor()
+
+    await tabTo(page, (el) => el.getAttribute('name') === 'mobile', 'the phone field')
+    await page.keyboard.type('13800000001')
+    await tabTo(page, (el) => el.getAttribute('name') === 'password', 'the password field')
+    await page.keyboard.type('abc123')
+    // Enter before the agreement is ticked answers as the button does
+    await page.keyboard.press('Enter')
+    await page.getByText('请阅读并同意服务协议和隐私政策').waitFor()
+    expect(await page.evaluate(() => document.querySelector('.kit-page.is-top')?.getAttribute('data-route'))).toBe('/shop/login/login-app')
+
+    await tabTo(page, (el) => el.getAttribute('role') === 'checkbox', 'the agreement check box')
+    const box = await focused(page)
+    expect(box.label).toContain('服务协议')
+    // a keyboard focus is drawn
+    expect(box.outline).not.toBe('none')
+    await page.keyboard.press('Space')
+    await expect.poll(async () => (await focused(page)).checked).toBe('true')
+
+    await tabTo(page, (el) => el.getAttribute('name') === 'password', 'the password field again', true)
+    // the app's click throttle takes one tap a second: press again until it is let through
+    await expect
+      .poll(
+        async () => {
+          if (await page.evaluate(() => document.activeElement?.getAttribute('name') === 'password')) await page.keyboard.press('Enter')
+          return page.evaluate(() => document.querySelector('.kit-page.is-top')?.getAttribute('data-route'))
+        },
+        { timeout: 10000, interval: 400 },
+      )
+      .not.toBe('/shop/login/login-app')
+    expect(j.server.state.sessions.size).toBeGreaterThan(0)
+
+    await openApp(j, '/pages/shop/shop')
+    await waitForRoute(page, '/pages/shop/shop')
+    await top(page).locator('.goods-tile').first().waitFor()
+    await tabTo(page, (el) => el.classList.contains('goods-tile'), 'a goods tile')
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, '/shop/goods-detail/goods-detail')
+    await top(page).locator('.detail__price').waitFor()
+    await expect.poll(() => page.title()).toBe('商品详情')
+
+    await tabTo(page, (el) => (el as HTMLElement).innerText?.trim() === '加入购物车', '"加入购物车"')
+    await page.keyboard.press('Enter')
+    const sheet = page.locator('.sku-popup')
+    await sheet.getByRole('button', { name: '确认' }).waitFor()
+    await tabTo(page, (el) => (el as HTMLElement).innerText?.trim() === '确认', '"确认" in the SKU sheet')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => j.server.state.cart.filter((l) => l.userId === 1001).length).toBeGreaterThan(0)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+
+    await tabTo(page, (el) => (el as HTMLElement).innerText?.includes('购物车') && el.classList.contains('van-action-bar-icon'), 'the cart icon')
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, '/shop/cart/cart')
+    await top(page).locator('.shop-car__bar').waitFor()
+
+    // across the number box and on: its redraw never drops the focus back to the page
+    await tabTo(page, (el) => el.classList.contains('van-stepper__input'), 'the number box')
+    await page.keyboard.press('Tab')
+    expect((await focused(page)).label).toBe('增加')
+
+    await tabTo(page, (el) => el.getAttribute('aria-label') === '全选', '"全选"')
+    await page.keyboard.press('Space')
+    await expect.poll(async () => (await focused(page)).checked).toBe('true')
+    await expect.poll(() => top(page).locator('.shop-car__sum em').innerText()).not.toBe('¥0.00')
+
+    await tabTo(page, (el) => el.classList.contains('shop-car__settle'), '"去结算"')
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, '/shop/order-confirm/order-confirm', 10000)
+    await j.shot('keyboard-order-confirm')
+  })
+})
