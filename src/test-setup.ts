@@ -1,9 +1,9 @@
 import { afterAll, vi } from 'vitest'
 import { config } from '@vue/test-utils'
-import { vLabels, vTap } from '@/kit/a11y'
+import { vLabels, vScrollBoxes, vTap } from '@/kit/a11y'
 
 // screens mounted alone know the kit's directive as the app does
-config.global.directives = { ...config.global.directives, tap: vTap, labels: vLabels }
+config.global.directives = { ...config.global.directives, tap: vTap, labels: vLabels, 'scroll-boxes': vScrollBoxes }
 
 // Vant measures some controls in timers up to 300 ms after they mount; let those timers fire while the
 // test page still exists, instead of after it has been torn down.

@@ -8,7 +8,7 @@ import { preloadFeedback } from './feedback'
 import { whenPrivacyAgreed } from './privacy'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
-import { installKeyActivation, vLabels, vTap } from './a11y'
+import { installKeyActivation, vLabels, vScrollBoxes, vTap } from './a11y'
 import { pageMounted, whenScreenSettled } from './frame/paint'
 import { whenNetworkIdle } from './network'
 
@@ -37,6 +37,7 @@ export const kit: Plugin = {
   install(app: App) {
     app.directive('tap', vTap)
     app.directive('labels', vLabels)
+    app.directive('scroll-boxes', vScrollBoxes)
     // page hooks merge like Vue's own: mixins' first, then the page's
     for (const hook of PAGE_HOOKS) {
       app.config.optionMergeStrategies[hook] = (to: unknown, from: unknown) =>

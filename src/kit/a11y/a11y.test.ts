@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { STAR_LABELS, STEPPER_LABELS, keyActivation, vLabels, vTap } from '.'
+import { STAR_LABELS, STEPPER_LABELS, keyActivation, vLabels, vScrollBoxes, vTap } from '.'
 
 function press(el: HTMLElement, key: string, extra: KeyboardEventInit = {}): KeyboardEvent {
   const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra })
@@ -86,5 +86,18 @@ describe('v-labels', () => {
     stars.value = 5
     await nextTick()
     expect(label('.rate [role="radio"]')).toEqual(['1 星', '2 星', '3 星', '4 星', '5 星'])
+  })
+})
+
+describe('v-scroll-boxes', () => {
+  it('lets the keyboard reach a box of server HTML that scrolls sideways, and leaves other boxes alone', () => {
+    const C = defineComponent({
+      directives: { 'scroll-boxes': vScrollBoxes },
+      template: `<div v-scroll-boxes v-html="html" />`,
+      data: () => ({ html: '<div class="wide" style="max-width:100%;overflow-x:auto;"><table><tr><td>a</td></tr></table></div><div class="plain" style="color:red">b</div>' }),
+    })
+    const w = mount(C)
+    expect(['tabindex', 'role', 'aria-label'].map((a) => w.find('.wide').attributes(a))).toEqual(['0', 'region', '表格'])
+    expect(w.find('.plain').attributes('tabindex')).toBeUndefined()
   })
 })

@@ -58,6 +58,22 @@ export const vLabels: Directive<HTMLElement, Record<string, Label> | undefined> 
   updated: (el, { value }) => applyLabels(el, value),
 }
 
+const SCROLL_BOX = '[style*="overflow-x:auto"], [style*="overflow-x: auto"], [style*="overflow:auto"], [style*="overflow: auto"]'
+
+function markScrollBoxes(root: HTMLElement, label: string | undefined): void {
+  root.querySelectorAll(SCROLL_BOX).forEach((el) => {
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
+    if (!el.hasAttribute('role')) el.setAttribute('role', 'region')
+    if (!el.hasAttribute('aria-label')) el.setAttribute('aria-label', label || '表格')
+  })
+}
+
+/** Usage: `<div v-scroll-boxes v-html="html">`: boxes in server HTML that scroll sideways take the focus, so arrow keys scroll them. */
+export const vScrollBoxes: Directive<HTMLElement, string | undefined> = {
+  mounted: (el, { value }) => markScrollBoxes(el, value),
+  updated: (el, { value }) => markScrollBoxes(el, value),
+}
+
 /** Usage: `<van-popup :overlay-props="OVERLAY_CLOSE">`: the shade that closes a pop-up on a tap, named. */
 export const OVERLAY_CLOSE: Record<never, never> = { 'aria-label': '关闭' }
 
@@ -92,5 +108,6 @@ declare module 'vue' {
   interface GlobalDirectives {
     vTap: typeof vTap
     vLabels: typeof vLabels
+    vScrollBoxes: typeof vScrollBoxes
   }
 }
