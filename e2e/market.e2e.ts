@@ -48,17 +48,17 @@ describe('the processing-demand market', () => {
     await openApp(j, MARKET, page)
     await waitForRoute(page, MARKET)
     const p = top(page)
-    await expect.poll(() => p.locator('.market__count').innerText()).toBe('定制数30单')
+    await expect.poll(() => p.locator('.market__count').innerText()).toBe('定制数21单')
     await page.waitForTimeout(300)
     await j.shot('market-list', page)
 
     await p.locator('.market__search input').fill('申江')
     await p.locator('.market__go').click()
-    await expect.poll(() => p.locator('.market__count').innerText()).toBe('定制数6单')
+    await expect.poll(() => p.locator('.market__count').innerText()).toBe('定制数4单')
     expect((await cardTexts(page)).every((t) => t.includes('发布企业：申江精密部件有限公司'))).toBe(true)
     await p.locator('.market__search input').fill('')
     await p.locator('.market__go').click()
-    await expect.poll(() => p.locator('.market__count').innerText()).toBe('定制数30单')
+    await expect.poll(() => p.locator('.market__count').innerText()).toBe('定制数21单')
 
     await openFilter(page, '产品形状')
     const shapes = p.locator('.drap').first()
@@ -67,7 +67,7 @@ describe('the processing-demand market', () => {
     await expect.poll(async () => (await cardTexts(page)).every((t) => t.includes('产品形状：圆件'))).toBe(true)
     const round = Number((await p.locator('.market__total').innerText()).trim())
     expect(round).toBeGreaterThan(0)
-    expect(round).toBeLessThan(30)
+    expect(round).toBeLessThan(21)
 
     await openFilter(page, '所属地区')
     const cities = p.locator('.drap').nth(1)
@@ -146,25 +146,37 @@ describe('the processing-demand market', () => {
     await top(page).getByText('定制需求抢单成功，等待需求方确认！').waitFor()
     await j.shot('market-success', page)
     await tapUntilRoute(page, top(page).locator('.success__back'), MARKET)
+    // the list has reloaded: the grabbed demand is no longer offered
+    await expect.poll(() => top(page).locator('.pcard', { hasText: '机柜钣金门板、安装底板' }).filter({ hasText: '锐拓模具' }).count()).toBe(0)
 
     const orders = await call(j.server.url, 'GET', '/verdane-api/outsourceProcessingOrder/list', { query: { pageNo: 1, pageSize: 50, status: 0 }, token, companyId: 2001 })
     expect(orders.body.data.records.map((o: any) => o.productName)).toContain('机柜钣金门板、安装底板 320×260×20')
   })
 
-  it('grabs from the list: the success page opens over the list; a second grab of the same demand is refused', async () => {
+  it('grabs from the list: the success page opens over the list, which no longer offers the demand', async () => {
     const { page } = await member('13800000002')
     await openApp(j, MARKET, page)
     await waitForRoute(page, MARKET)
     const card = top(page).locator('.pcard').filter({ hasText: '申江精密' }).filter({ hasNot: page.locator('.pcard__merge') }).first()
-    const title = await card.locator('.pcard__line').first().innerText()
+    const title = (await card.locator('.pcard__line').first().innerText()).replace('品名规格：', '')
+    const due = await card.locator('.pcard__due').innerText()
     await card.locator('.market__grab').click()
     await page.locator('.van-dialog', { hasText: '是否确认抢单' }).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/shop/customized/success')
     await tapUntilRoute(page, top(page).locator('.success__back'), MARKET)
-    await top(page).locator('.pcard', { hasText: title.replace('品名规格：', '') }).first().locator('.market__grab').click()
-    await page.locator('.van-dialog', { hasText: '是否确认抢单' }).getByRole('button', { name: '确定' }).click()
-    await toast(page, '您的企业已抢过该需求')
-    expect(await currentRoute(page)).toBe(MARKET)
+    await expect.poll(() => top(page).locator('.pcard', { hasText: title }).filter({ hasText: due }).filter({ hasText: '申江精密' }).count()).toBe(0)
+    expect(await top(page).locator('.market__count').innerText()).toBe('定制数19单')
+  })
+
+  it('takes a category link with quotes and percent signs as data', async () => {
+    const { page } = await member()
+    const from = j.consoleLines.length
+    await openApp(j, `${MARKET}?typeName=${encodeURIComponent(`CYM' OR "1"%`)}`, page)
+    await waitForRoute(page, MARKET)
+    await top(page).getByText('没有数据哦~').waitFor()
+    // (the blank page a journey starts from may not read storage: that line is the harness's own)
+    const errors = j.consoleLines.slice(from).filter((l) => l.startsWith('pageerror') && !l.includes('localStorage'))
+    expect(errors).toEqual([])
   })
 
   it('a demand whose publisher has no chat account says so; signed out, a card asks to sign in first', async () => {

@@ -39,8 +39,12 @@ async function tapUntilShown(target: Locator, shown: Locator) {
 }
 
 describe('my processing orders', () => {
-  it('opens on the tab of its link, lists by status, and cancels a waiting order', async () => {
+  it('lists a grabbed demand under "待确认", opens its detail and cancels it; every tab reloads', async () => {
     const { page, token } = await member()
+    // a demand freed by another company's cancelled order, grabbed by company A
+    const grab = await call(j.server.url, 'POST', '/verdane-api/outsourceProcessingOrder/release', { body: { id: 5010 }, token, companyId: A })
+    expect(grab.body.code).toBe(200)
+
     await openApp(j, '/chat/my/my-order?type=2', page)
     await waitForRoute(page, '/chat/my/my-order')
     const p = top(page)
@@ -55,24 +59,27 @@ describe('my processing orders', () => {
     await page.waitForTimeout(300)
     await j.shot('processing-orders-all', page)
 
-    const waiting = allPane.locator('.pcard', { has: page.locator('.polist__status', { hasText: '待确认' }) }).first()
-    const product = (await waiting.locator('.pcard__line').first().innerText()).replace('品名规格：', '')
-    await tapUntilRoute(page, waiting, '/chat/my/order-detail')
+    await p.getByRole('tab', { name: '待确认' }).click()
+    const waitingPane = p.locator('.tabbed-list__pane[data-index="1"]')
+    const grabbed = waitingPane.locator('.pcard', { hasText: '治具底座' })
+    await grabbed.waitFor()
+    expect(await grabbed.locator('.polist__status').innerText()).toBe('待确认')
+    await tapUntilRoute(page, grabbed, '/chat/my/order-detail')
     const q = await topQuery(page)
-    expect(q).toMatchObject({ type: '-1', id: expect.any(String), orderId: expect.any(String) })
+    expect(q).toMatchObject({ id: '5010', type: '0', orderId: expect.any(String) })
     const d = top(page)
     await d.locator('.progress__step').first().waitFor()
     expect(await d.locator('.progress__name').allInnerTexts()).toEqual(['提交抢单', '已完成'])
     expect(await d.locator('.progress__step.is-todo').count()).toBe(1)
-    await d.locator('.pub').getByText('订单金额').waitFor()
+    await d.locator('.pub').getByText('金陵液压机电有限公司').waitFor()
     await j.shot('processing-order-detail', page)
 
     await d.locator('.order-detail__cancel').click()
     await page.locator('.van-dialog', { hasText: '是否确认取消该订单' }).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/chat/my/my-order')
-    // every tab has reloaded: the order is cancelled and no longer waiting
     const cancelledPane = p.locator('.tabbed-list__pane[data-index="3"]')
-    await expect.poll(() => cancelledPane.locator('.pcard', { hasText: product }).count()).toBeGreaterThan(0)
+    await expect.poll(() => cancelledPane.locator('.pcard', { hasText: '治具底座' }).count()).toBe(1)
+    await expect.poll(() => waitingPane.locator('.pcard', { hasText: '治具底座' }).count()).toBe(0)
     const info = await call(j.server.url, 'GET', '/verdane-api/outsourceProcessingOrder/info', { query: { processingId: q!.id, orderId: q!.orderId }, token, companyId: A })
     expect(info.body.data.status).toBe(3)
   })
@@ -98,7 +105,7 @@ describe('my processing orders', () => {
 
 describe('BOM order delivery', () => {
   it('asks before shipping, sends nothing on "取消", ships on "确认" and reloads without the order', async () => {
-    const { page, token } = await member()
+    const { page } = await member()
     await openApp(j, '/chat/order-shipped/order-shipped', page)
     await waitForRoute(page, '/chat/order-shipped/order-shipped')
     const p = top(page)
@@ -120,11 +127,16 @@ describe('BOM order delivery', () => {
     await ask.getByRole('button', { name: '确认' }).click()
     await toast(page, '操作成功')
     await expect.poll(() => pane.locator('.bom', { hasText: bomNo }).count()).toBe(0)
-    const shipped = (await call(j.server.url, 'GET', '/verdane-api/order/getOrderDeliveryList', { query: { pageNo: 1, pageSize: 50, status: 4 }, token, companyId: A })).body.data.records
-    expect(shipped.some((r: any) => r.bomNo === bomNo)).toBe(true)
 
-    await p.getByRole('tab', { name: '全部' }).click()
-    const all = p.locator('.tabbed-list__pane[data-index="2"]')
+    // opened again, the order shows under "已发货"
+    await openApp(j, '/chat/order-shipped/order-shipped?type=1', page)
+    await waitForRoute(page, '/chat/order-shipped/order-shipped')
+    const shippedPane = top(page).locator('.tabbed-list__pane[data-index="1"]')
+    await expect.poll(() => shippedPane.locator('.bom', { hasText: bomNo }).locator('.bom__head span:nth-child(2)').innerText()).toBe('已发货')
+    expect(await shippedPane.locator('.bom__ship').count()).toBe(0)
+
+    await top(page).getByRole('tab', { name: '全部' }).click()
+    const all = top(page).locator('.tabbed-list__pane[data-index="2"]')
     await all.locator('.bom').first().waitFor()
     // an order still in production shows neither a status nor a button
     const producing = all.locator('.bom').filter({ hasNot: page.locator('.bom__head span:nth-child(2)') })

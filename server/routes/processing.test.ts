@@ -27,11 +27,15 @@ const cancel = (id: unknown, who = userA()) => call(s.url, 'POST', '/verdane-api
 const demandOf = (id: number) => s.state.demands.find((d) => d.id === id)!
 
 describe('the market', () => {
-  it('is browsed without a session: thirty demands over six categories and eight cities, paged', async () => {
+  it('is browsed without a session: thirty demands over six categories and eight cities, those not taken listed, paged', async () => {
     const a = await market({ pageSize: 10, pageNo: 3 })
     expect(a.body.code).toBe(200)
-    expect(a.body.data.total).toBe(30)
-    expect(a.body.data.records.length).toBe(10)
+    expect(s.state.demands.length).toBe(30)
+    const taken = new Set(s.state.processingOrders.filter((o) => o.status <= 2).map((o) => o.demandId))
+    expect(taken.size).toBe(9)
+    expect(a.body.data.total).toBe(21)
+    expect(a.body.data.records.length).toBe(1)
+    expect((await rows()).some((d) => taken.has(d.id))).toBe(false)
     expect(new Set(s.state.demands.map((d) => d.typeCode)).size).toBe(6)
     expect(new Set(s.state.demands.map((d) => d.cityId)).size).toBe(8)
     const cats = (await call(s.url, 'GET', '/verdane-api/outsourceProcessing/select')).body.data
@@ -55,13 +59,13 @@ describe('the market', () => {
   ])('filters by %s', async (_w, body, holds) => {
     const found = await rows(body)
     expect(found.length).toBeGreaterThan(0)
-    expect(found.length).toBeLessThan(30)
+    expect(found.length).toBeLessThan(21)
     expect(found.every(holds)).toBe(true)
   })
 
   it('treats no choice as every demand, and a merged demand as one card of both parts', async () => {
-    expect((await rows({ shape: -1 })).length).toBe(30)
-    expect((await rows({ shape: '', typeName: [], city: [] })).length).toBe(30)
+    expect((await rows({ shape: -1 })).length).toBe(21)
+    expect((await rows({ shape: '', typeName: [], city: [] })).length).toBe(21)
     const merged = (await rows()).find((d) => d.isMerge === 1)!
     const stored = demandOf(merged.id)
     expect(stored.items.length).toBe(2)
@@ -72,15 +76,17 @@ describe('the market', () => {
   it.each([
     ['a shape out of range', { shape: 2 }],
     ['a date that is no date', { startDate: '2027-02-30' }],
+    ['a month and day out of range', { startDate: '2025-13-40' }],
     ['a date in another form', { endDate: '2027/01/05' }],
     ['a category list past its cap', { typeName: Array.from({ length: 51 }, (_, i) => `C${i}`) }],
   ])('refuses %s', async (_w, body) => {
     expect((await market(body)).body.code).not.toBe(200)
   })
 
-  it('matches search text as data, not as a pattern', async () => {
+  it('matches search text and category codes as data, not as patterns', async () => {
     expect(await rows({ parameter: '.*' })).toEqual([])
     expect(await rows({ parameter: "' OR 1=1 --" })).toEqual([])
+    expect(await rows({ typeName: [`CYM' OR '1'='1`, '100%'] })).toEqual([])
   })
 })
 
@@ -96,11 +102,14 @@ describe('demand detail and grabbing', () => {
 
   it('makes a waiting order of the caller\'s company, once, and never of its own demand', async () => {
     const before = (await orders({ status: 0 })).data.total
+    // a demand freed by another company's cancelled order
     expect((await grab(5010)).body.code).toBe(200)
     const waiting = (await orders({ status: 0 })).data
     expect(waiting.total).toBe(before + 1)
     expect(waiting.records[0]).toMatchObject({ id: 5010, status: 0, companyId: A, orderNo: expect.stringMatching(/^PO\d{14}$/) })
+    expect((await rows()).some((d) => d.id === 5010)).toBe(false)
     expect((await grab(5010)).body.msg).toBe('您的企业已抢过该需求')
+    expect((await grab(5010, userB())).body.msg).toBe('该需求已被抢单')
     expect((await grab(5001)).body.msg).toBe('不能抢自己企业发布的需求')
     expect((await grab(99999)).body.msg).toBe('该需求不存在或已下架')
     // a user who acts for no company cannot grab
@@ -144,6 +153,8 @@ describe('processing orders', () => {
     expect(after.status).toBe(3)
     expect(after.statusFlows.map((f: any) => f.statusName)).toEqual(['提交抢单', '已取消'])
     expect((await cancel(waiting.orderId)).body.msg).toBe('该订单已被需求方处理，无法取消')
+    // the cancelled demand is open in the market again
+    expect((await rows()).some((d) => d.id === waiting.id)).toBe(true)
     const [done] = (await orders({ status: 1 })).data.records
     expect((await cancel(done.orderId)).body.code).not.toBe(200)
   })

@@ -101,10 +101,16 @@ export function marketFilter(b: Record<string, unknown>): MarketFilter {
   }
 }
 
-/** Demands matching a filter, newest first. Every value is compared as data. */
-export function marketRows(demands: StoredDemand[], f: MarketFilter): DemandCard[] {
-  return demands
+/** A demand is taken while an order of it waits or runs; a cancelled or refused one frees it. */
+export function isTaken(state: ServerState, demandId: number): boolean {
+  return state.processingOrders.some((o) => o.demandId === demandId && ACTIVE.has(o.status))
+}
+
+/** Open demands matching a filter, newest first. Every value is compared as data. */
+export function marketRows(state: ServerState, f: MarketFilter): DemandCard[] {
+  return state.demands
     .filter((d) => {
+      if (isTaken(state, d.id)) return false
       if (f.parameter && !d.companyName.toLowerCase().includes(f.parameter) && !d.items.some((i) => i.productName.toLowerCase().includes(f.parameter))) return false
       if (f.shape !== null && !d.items.some((i) => i.shape === f.shape)) return false
       if (f.typeName.length && !f.typeName.includes(d.typeCode)) return false
@@ -149,8 +155,9 @@ function grab(ctx: CallContext) {
   const companyId = ctx.requireCompany()
   const d = demandOf(ctx.state, ctx.body?.id)
   if (d.companyId === companyId) throw new ApiError('不能抢自己企业发布的需求')
-  if (ctx.state.processingOrders.some((o) => o.demandId === d.id && o.companyId === companyId && ACTIVE.has(o.status))) {
-    throw new ApiError('您的企业已抢过该需求')
+  if (isTaken(ctx.state, d.id)) {
+    const mine = ctx.state.processingOrders.some((o) => o.demandId === d.id && o.companyId === companyId && ACTIVE.has(o.status))
+    throw new ApiError(mine ? '您的企业已抢过该需求' : '该需求已被抢单')
   }
   const now = new Date()
   const orderId = ctx.state.nextProcessingOrderId++
@@ -237,7 +244,7 @@ export function register(r: Registrar): void {
     s.processingOrders = seedOrders(s.demands)
     s.nextProcessingOrderId = 7101
   })
-  r.post('/verdane-api/outsourceProcessing/list', (ctx) => paged(marketRows(ctx.state.demands, marketFilter(ctx.body ?? {})), pageOf(ctx.body)), { public: true })
+  r.post('/verdane-api/outsourceProcessing/list', (ctx) => paged(marketRows(ctx.state, marketFilter(ctx.body ?? {})), pageOf(ctx.body)), { public: true })
   r.get('/verdane-api/outsourceProcessing/select', (ctx) => CATEGORIES.map((c) => ({ ...c, iconUrl: `${ctx.origin}/standin/files/category-${c.typeCode.toLowerCase()}.svg` })), { public: true })
   r.get('/verdane-api/outsourceProcessing/selectAddress', (ctx) => CITIES.filter((c) => ctx.state.demands.some((d) => d.cityId === c.cityId)).map((c) => ({ ...c })), { public: true })
   r.get('/verdane-api/outsourceProcessing/info', demandInfo)

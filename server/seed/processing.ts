@@ -194,14 +194,14 @@ export function orderNoOf(orderId: number, day: Date): string {
   return `PO${dayText(day).replace(/-/g, '')}${String(orderId).padStart(6, '0')}`
 }
 
-/** Orders of companies A, B and C in every status, taken from the others' demands. */
+/** Orders of companies A, B and C in every status, taken from the others' demands; each demand is taken once. */
 export function seedOrders(demands: StoredDemand[], now = new Date()): StoredOrder[] {
   const plan: Array<[number, number, number]> = [
     // [taking company, demand index, status]
     [COMPANY_A, 1, 0], [COMPANY_A, 2, 1], [COMPANY_A, 3, 2], [COMPANY_A, 4, 3], [COMPANY_A, 6, 4],
     [COMPANY_A, 7, 0], [COMPANY_A, 12, 1],
     [COMPANY_B, 0, 0], [COMPANY_B, 5, 1], [COMPANY_B, 9, 3],
-    [COMPANY_C, 0, 1], [COMPANY_C, 11, 0],
+    [COMPANY_C, 11, 0], [COMPANY_C, 13, 1],
   ]
   return plan.map(([companyId, idx, status], k) => {
     const start = new Date(now.getTime() - (plan.length - k) * 7 * 3600_000)
