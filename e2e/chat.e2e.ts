@@ -133,6 +133,12 @@ describe('chat between two phones', () => {
     await poll(async () => top(a.page).locator('.room__item .card', { hasText: orderNo }).count()).toBe(1)
     await poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
     await j.shot('chat-sent', a.page)
+    // for A the card is the company's own order: it opens the order detail
+    await top(a.page).locator('.room__item .card', { hasText: orderNo }).click()
+    await waitForRoute(a.page, '/chat/my/order-detail')
+    expect(Object.keys((await topQuery(a.page))!).sort()).toEqual(['id', 'orderId'])
+    await a.page.goBack()
+    await waitForRoute(a.page, ROOM)
 
     // B: the conversation with its unread count, then the room with everything in order
     await openApp(j, LIST, b.page)
