@@ -15,6 +15,7 @@ vi.mock('@/kit/feedback', () => ({ showToast: m.toast }))
 vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), navigateTo: m.navigateTo }))
 
 import MessageInput from './index.vue'
+import { overlayBack } from '@/kit/router'
 
 let client: FakeChatClient
 const ROW = { id: 3001, orderId: 'PO1', orderNo: 'PO1', status: 2, productName: '', quantity: 10, totalAmount: '100', createdAt: '2027-01-01 09:00:00', companyId: 2001, mobile: '13800000001' }
@@ -138,6 +139,15 @@ describe('message input', () => {
     expect(sent()[0].payload.data).toBe('order')
     expect(JSON.parse(sent()[0].payload.extension)).toEqual({ id: 3001, orderId: 'PO1', orderNo: 'PO1', status: 2, productName: '', totalAmount: '100', companyId: 2001 })
     expect((w.vm as unknown as { displayOrderList: boolean }).displayOrderList).toBe(false)
+
+    // opened again it loads page 1 afresh; the back button closes it and leaves the room be
+    ;(w.vm as unknown as { handleSendOrder(): void }).handleSendOrder()
+    await flushPromises()
+    expect(request.outsourceProcessingOrderlist).toHaveBeenCalledTimes(2)
+    expect(overlayBack()).toBe(true)
+    await flushPromises()
+    expect((w.vm as unknown as { displayOrderList: boolean }).displayOrderList).toBe(false)
+    expect(overlayBack()).toBe(false)
   })
 
   it('takes a card picked on the send-order page, cut down to the card fields', async () => {
