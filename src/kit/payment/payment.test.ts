@@ -23,7 +23,9 @@ describe('requestPayment', () => {
   const fetchMock = vi.fn()
   const sheet = () => document.querySelector('.kit-pay-sheet') as HTMLElement | null
   const button = async (cls: string) => {
-    await vi.waitFor(() => expect(document.querySelector(cls)).not.toBeNull(), { timeout: 5000 })
+    // the sheet's code loads on first use, which can take seconds on a busy machine: wait for the load itself
+    await import('./PaySheet.vue')
+    await vi.waitFor(() => expect(document.querySelector(cls)).not.toBeNull())
     return document.querySelector(cls) as HTMLElement
   }
 

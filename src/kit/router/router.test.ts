@@ -106,8 +106,10 @@ describe('page stack', () => {
     // compiled on first use: under a full run that alone can take seconds
     await import('../frame/NotFound.vue')
     const w = await app()
-    await r.reLaunch({ url: '/shop/no-such/page' }); await settle()
-    await vi.waitFor(() => expect(w.html()).toContain('页面不存在'), { timeout: 4000 })
+    await r.reLaunch({ url: '/shop/no-such/page' })
+    // the not-found screen is loaded on first need; its first load here can take seconds on a busy machine
+    await import('../frame/NotFound.vue')
+    await settle()
     expect(w.text()).toContain('页面不存在')
     expect(w.text()).toContain('/shop/no-such/page')
     w.unmount()

@@ -27,8 +27,9 @@ const sheetGone = () => vi.waitFor(() => expect(document.querySelector('.kit-wx-
 
 /** waits for the sheet, fills the phone when asked, taps a button */
 async function answerSheet(button: '允许' | '拒绝', phone?: string): Promise<void> {
-  // the sheet's code loads on first use, slowly on a busy machine
-  await vi.waitFor(() => expect(document.querySelector('.kit-wx-sheet__actions')).not.toBeNull(), { timeout: 5000 })
+  // the sheet's code loads on first use, which can take seconds on a busy machine: wait for the load itself
+  await import('./WechatSheet.vue')
+  await vi.waitFor(() => expect(document.querySelector('.kit-wx-sheet__actions')).not.toBeNull())
   if (phone !== undefined) {
     const input = document.querySelector<HTMLInputElement>('.kit-wx-sheet__phone input')!
     input.value = phone
