@@ -25,6 +25,7 @@ const COURIERS = [{ companyName: '顺丰速运', companyCode: 'shunfeng' }, { co
 beforeEach(() => {
   Object.values(m).forEach((f) => f.mockReset())
   m.modal.mockResolvedValue({ confirm: true })
+  vi.useFakeTimers() // what a send does 500 ms later must not land in the next test
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -18,6 +18,7 @@ const asPage = (component: object, query: Record<string, string>) =>
 const mocks = (api: Record<string, unknown>) => ({ global: { mocks: { $request: api, $noMultipleClicks: (h: () => unknown) => h() }, provide: { tabRoot: {} } } })
 
 beforeEach(() => Object.values(m).forEach((f) => f.mockReset()))
+beforeEach(() => vi.useFakeTimers()) // a save's close 500 ms later must not land in the next test
 afterEach(() => vi.useRealTimers())
 
 describe('the evaluation form', () => {

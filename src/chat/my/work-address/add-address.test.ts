@@ -24,6 +24,7 @@ const now = (h: (a?: unknown) => unknown, a?: unknown) => h(a)
 const toasts = () => m.toast.mock.calls.map((c) => c[0].title)
 
 beforeEach(() => Object.values(m).forEach((f) => f.mockReset()))
+beforeEach(() => vi.useFakeTimers()) // a save's close 500 ms later must not land in the next test
 afterEach(() => vi.useRealTimers())
 
 function mountEditor(query: Record<string, string>, update = vi.fn((_b: unknown, _o?: unknown): Promise<unknown> => Promise.resolve(null))) {
