@@ -1,4 +1,4 @@
-// The code request of the screens that take a phone and an SMS code (registration, SMS binding):
+// The code request of the screens that take a phone and an SMS code (code sign-in, registration, SMS binding):
 // the page has `mobile`, a <SmsCountdown ref="countdown"> and calls getCode(type).
 import { defineComponent } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
