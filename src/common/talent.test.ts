@@ -95,15 +95,12 @@ describe('records handed to the editors', () => {
     expect(parsePosting(raw)).toBeNull()
   })
 
-  it('send only the editable fields: no status, counters, map picture or fee text, and no id unless saving an edit', () => {
-    const d = { ...parseDemand(DEMAND)!, numberPeople: '007' } as EmploymentDemand
-    const body = demandBody(d, false)
-    expect(Object.keys(body).sort()).toEqual([
-      'companyAddressId', 'education', 'endDate', 'numberPeople', 'position', 'price', 'requirement', 'settlementMethod',
-      'settlementType', 'startDate', 'workExperience',
-    ])
-    expect(body).toMatchObject({ settlementType: 0, numberPeople: '7', price: '35' })
-    expect(demandBody(d, true).id).toBe('7001')
+  it('send the record whole, the old id and detail fields included, with the edited fields in their sent form', () => {
+    const d = { ...parseDemand(DEMAND)!, numberPeople: '007', position: ' CNC操作工 ' } as EmploymentDemand
+    expect(demandBody(d)).toEqual({
+      ...DEMAND, id: '7001', price: '35', settlementType: 0, settlementMethod: '1', numberPeople: '7', position: 'CNC操作工',
+      companyAddressId: '9001',
+    })
   })
 })
 

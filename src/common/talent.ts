@@ -90,8 +90,6 @@ export function periodLimits(now = new Date()): { minDate: Date; maxDate: Date }
   return { minDate, maxDate }
 }
 
-/** A held start day that lies before today (an old demand being published again). */
-export const periodPast = (startDate: string, now = new Date()): boolean => !!startDate && startDate < dayText(now)
 
 // ---- records sent -------------------------------------------------------------------------
 
@@ -111,23 +109,19 @@ export function postingBody(p: JobPosting, withId: boolean): Record<string, unkn
   return body
 }
 
-/** What the demand editors send: the editable fields only, never the status or counters. */
-export function demandBody(d: EmploymentDemand, withId: boolean): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+/**
+ * What the demand editors send: the record whole (a republished demand keeps its old id and
+ * detail fields; the server takes what it edits), the editable fields in their sent form.
+ */
+export function demandBody(d: EmploymentDemand): Record<string, unknown> {
+  return {
+    ...d,
     position: str(d.position).trim(),
-    requirement: d.requirement,
-    startDate: d.startDate,
-    endDate: d.endDate,
     numberPeople: isNum(d.numberPeople) ? String(Number(d.numberPeople)) : str(d.numberPeople),
-    workExperience: d.workExperience,
-    education: d.education,
     price: str(d.price).trim(),
     settlementType: Number(d.settlementType),
     settlementMethod: str(d.settlementMethod),
-    companyAddressId: d.companyAddressId,
   }
-  if (withId) body.id = d.id
-  return body
 }
 
 // ---- records received ---------------------------------------------------------------------
@@ -170,16 +164,20 @@ export function emptyDemand(): EmploymentDemand {
   }
 }
 
-/** A demand handed to an editor (object or JSON text), or null when it is not one. */
+/**
+ * A demand handed to an editor (object or JSON text), or null when it is not one. It is taken
+ * whole: the fields the editors show come as texts, the rest travels on unchanged.
+ */
 export function parseDemand(raw: unknown): EmploymentDemand | null {
   const o = objectOf(raw)
   if (!o) return null
-  const d = emptyDemand()
+  const d: EmploymentDemand = { ...(o as Partial<EmploymentDemand>), ...emptyDemand() }
   for (const k of ['position', 'requirement', 'startDate', 'endDate', 'numberPeople', 'workExperience', 'education', 'price', 'address'] as const) d[k] = TEXT(o, k)
   d.companyAddressId = TEXT(o, 'companyAddressId')
   if (o.settlementType !== undefined && o.settlementType !== null && o.settlementType !== '') d.settlementType = TEXT(o, 'settlementType')
   if (o.settlementMethod !== undefined && o.settlementMethod !== null && o.settlementMethod !== '') d.settlementMethod = TEXT(o, 'settlementMethod')
   if (o.id !== undefined && o.id !== null && o.id !== '') d.id = TEXT(o, 'id')
+  else delete d.id
   if (o.status !== undefined) d.status = Number(o.status)
   return d
 }

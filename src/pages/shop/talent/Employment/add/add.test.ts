@@ -57,13 +57,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('demand form', () => {
-  it('a republished demand is handed over in memory and the cost page changes only the cost fields', async () => {
+  it('a republished demand is handed over in memory, sent whole with its past period, and the cost page changes only the cost fields', async () => {
     const release = vi.fn(() => Promise.resolve({ id: 7101 }))
     const w = mountPage(DemandAdd, {}, { companyWorkers_release: release }, new EventChannel())
+    const old = { ...DEMAND, startDate: '2020-01-03', endDate: '2020-03-04', status: 3 }
     // the opener speaks as the page opens
-    ;(w.vm as unknown as { getOpenerEventChannel(): EventChannel }).getOpenerEventChannel().emit('acceptDataFromOpenerPage', { item: DEMAND })
+    ;(w.vm as unknown as { getOpenerEventChannel(): EventChannel }).getOpenerEventChannel().emit('acceptDataFromOpenerPage', { item: old })
     await flushPromises()
     expect((w.find('input').element as HTMLInputElement).value).toBe('CNC操作工')
+    expect(w.text()).toContain('2020-01-03 ~ 2020-03-04')
     await w.find('.demand-add__main').trigger('click')
     expect(w.text()).toContain('35.00元/小时')
 
@@ -83,10 +85,8 @@ describe('demand form', () => {
     await flushPromises()
     $off('employ-list', event)
     expect(release).toHaveBeenCalledTimes(1)
-    expect(release.mock.calls[0]).toEqual([{
-      position: 'CNC操作工', requirement: '合格率100%+', startDate: '2099-01-03', endDate: '2099-03-04', numberPeople: '5',
-      workExperience: '1-3年', education: '大专', price: '500', settlementType: 1, settlementMethod: '0', companyAddressId: '9001',
-    }])
+    // the server refuses the past start with its own message; nothing here changes the record
+    expect(release.mock.calls[0]).toEqual([{ ...old, id: '7001', price: '500', settlementType: 1, settlementMethod: '0', companyAddressId: '9001' }])
     expect(event).toHaveBeenCalledTimes(1)
     expect(m.redirectTo).toHaveBeenCalledWith({ url: '/pages/shop/talent/Employment/add/success' })
   })
@@ -123,14 +123,14 @@ describe('demand edit page', () => {
     expect(update).not.toHaveBeenCalled()
   })
 
-  it('saves the editable fields with the id; deletes after asking, then reloads the lists and goes back two pages', async () => {
+  it('saves the record with its id; deletes after asking, then reloads the lists and goes back two pages', async () => {
     vi.useFakeTimers()
     const api = { companyWorkers_update: vi.fn((_b: Record<string, unknown>) => Promise.resolve(null)), companyWorkers_delete: vi.fn((_b: unknown) => Promise.resolve(null)) }
     const w = mountPage(DemandEdit, { item: JSON.stringify(DEMAND) }, api)
     await w.find('.demand-edit__save').trigger('click')
     await flushPromises()
     expect(api.companyWorkers_update.mock.calls[0][0]).toMatchObject({ id: '7001', price: '35.00', settlementType: 0 })
-    expect(Object.keys(api.companyWorkers_update.mock.calls[0][0])).not.toContain('salary')
+    expect(api.companyWorkers_update.mock.calls[0][0]).toMatchObject({ salary: '35.00元/小时', status: 1, city: '苏州市' })
 
     const event = vi.fn()
     $on('employ-list', event)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emptyDemand } from '@/common/talent'
 import type { EmploymentDemand } from '@/util/request/answers/employment'
-import { costProblem, firstStepProblem, periodOf, republished, secondStepProblem, wholeProblem } from './demand'
+import { costProblem, firstStepProblem, periodOf, secondStepProblem, wholeProblem } from './demand'
 
 const filled = (o: Partial<EmploymentDemand> = {}): EmploymentDemand => ({
   ...emptyDemand(),
@@ -56,17 +56,7 @@ describe('the cost page', () => {
   })
 })
 
-describe('publishing a demand again', () => {
-  const now = new Date(2027, 0, 10, 12)
-  it.each([
-    ['a period already begun is cleared', { startDate: '2027-01-09', endDate: '2027-02-01' }, ['', '']],
-    ['a period still ahead is kept', { startDate: '2027-01-10', endDate: '2027-02-01' }, ['2027-01-10', '2027-02-01']],
-  ])('%s; the old id and status stay behind', (_w, period, [start, end]) => {
-    const d = republished({ ...filled(period), id: 7004, status: 3, salary: 'x' }, now)!
-    expect([d.startDate, d.endDate, d.id, d.status]).toEqual([start, end, undefined, undefined])
-    expect(d.position).toBe('焊工')
-  })
-
+describe('the period', () => {
   it('takes the picker\'s days as day texts, each empty when absent', () => {
     expect(periodOf([new Date(2027, 0, 2), new Date(2027, 11, 31)])).toEqual({ startDate: '2027-01-02', endDate: '2027-12-31' })
     expect(periodOf([new Date(2027, 0, 2)])).toEqual({ startDate: '2027-01-02', endDate: '' })

@@ -1,6 +1,6 @@
 // The demand editors' checks and the cost page's, in the order the screens ask them.
 import { isNullOrEmpty } from '@/common/checks'
-import { dayText, parseDemand, peopleOk, periodPast, priceOk, priceRefusal } from '@/common/talent'
+import { dayText, peopleOk, priceOk, priceRefusal } from '@/common/talent'
 import type { EmploymentDemand } from '@/util/request/answers/employment'
 
 export const INCOMPLETE = '请完善内容'
@@ -38,22 +38,6 @@ export function costProblem(c: Cost): string | false {
   if (empty(c.settlementMethod)) return '请选择结算方式'
   if (!priceOk(c.price)) return priceRefusal(c.settlementType)
   return false
-}
-
-/**
- * A demand handed to the form to publish again: a period that has already begun is cleared,
- * so the user picks a new one rather than sending a past start.
- */
-export function republished(raw: unknown, now = new Date()): EmploymentDemand | null {
-  const d = parseDemand(raw)
-  if (!d) return null
-  delete d.id
-  delete d.status
-  if (periodPast(d.startDate, now)) {
-    d.startDate = ''
-    d.endDate = ''
-  }
-  return d
 }
 
 /** The period row: "start ~ end", or nothing while no start is held. */
