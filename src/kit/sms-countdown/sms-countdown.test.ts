@@ -5,8 +5,11 @@ import { SmsCountdown, type SmsCountdownExpose } from '.'
 
 function open(props: Record<string, unknown> = {}) {
   const labels: string[] = []
-  const w = mount(SmsCountdown, { props: { keepRunning: true, uniqueKey: 'login', ...props, onChange: (t: string) => labels.push(t) } })
-  return { w, ctl: w.vm as unknown as SmsCountdownExpose, labels }
+  const events: string[] = []
+  const w = mount(SmsCountdown, {
+    props: { keepRunning: true, uniqueKey: 'login', ...props, onChange: (t: string) => labels.push(t), onStart: () => events.push('start'), onEnd: () => events.push('end') },
+  })
+  return { w, ctl: w.vm as unknown as SmsCountdownExpose, labels, events }
 }
 
 beforeEach(() => {
@@ -35,6 +38,10 @@ describe('SMS countdown', () => {
     const again = open()
     expect(again.labels).toEqual(['倒计时50S'])
     expect(again.ctl.canGetCode).toBe(false)
+    // a screen that disables its button while the countdown runs hears that it runs
+    expect(again.events).toEqual(['start'])
+    await vi.advanceTimersByTimeAsync(50_000)
+    expect(again.events).toEqual(['start', 'end'])
     // another screen's countdown is its own
     expect(open({ uniqueKey: 'bind' }).ctl.canGetCode).toBe(true)
   })

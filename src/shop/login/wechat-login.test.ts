@@ -187,5 +187,12 @@ describe('SMS binding', () => {
     expect(sendSms).toHaveBeenCalledWith({ platform: 5, type: 1, mobile })
     expect(s.w.find('.sms-bind__get').text()).toBe('倒计时60S')
     expect(s.w.find('.sms-bind__get').attributes('disabled')).toBeDefined()
+    // left and opened again while it runs: still counting, still disabled
+    s.w.unmount()
+    await vi.advanceTimersByTimeAsync(5000)
+    const again = setup(MobileSms, { bindMobile: vi.fn(), sendSms })
+    await flushPromises()
+    expect(again.w.find('.sms-bind__get').text()).toBe('倒计时55S')
+    expect(again.w.find('.sms-bind__get').attributes('disabled')).toBeDefined()
   })
 })
