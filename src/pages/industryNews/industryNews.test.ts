@@ -5,9 +5,9 @@ import IndustryNews from './industryNews.vue'
 import NewsDetail from '@/shop/industryNews/newsDetail.vue'
 import type { PagedList } from '@/components/paged-list/types'
 
-const m = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({})), modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+const m = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({})), modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), toast: vi.fn() }))
 vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), navigateTo: m.navigateTo }))
-vi.mock('@/kit/feedback', async (orig) => ({ ...(await orig<typeof import('@/kit/feedback')>()), showModal: m.modal }))
+vi.mock('@/kit/feedback', async (orig) => ({ ...(await orig<typeof import('@/kit/feedback')>()), showModal: m.modal, showToast: m.toast }))
 
 const article = (id: number) => ({ id, title: `资讯${id}`, converImage: `http://x/c${id}.png`, updatedAt: '2026-12-30 09:30:00' })
 const articles = (from: number, n: number) => Array.from({ length: n }, (_, i) => article(from + i))
@@ -63,6 +63,22 @@ describe('the news list', () => {
     await settle()
     await settle()
     expect(swiped(w)).toEqual(['http://x/c99.png', 'http://x/c1.png', 'http://x/c2.png'])
+  })
+
+  it.each([
+    ['a failed request', { errMsg: 'request:fail Network Error' }, 1],
+    ['a refusal, toasted by the response handling already', { code: 500, msg: '服务繁忙' }, 0],
+  ])('leaves every loading sign with no rows after %s', async (_w, reason, toasts) => {
+    const verdaneNews_list = vi.fn(() => Promise.reject(reason))
+    const w = mount(IndustryNews, { global: { mocks: { $request: { verdaneNews_list }, getTotalUnreadMessageCount: vi.fn() } } })
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(w.findAll('.news__row')).toHaveLength(0)
+    expect(w.findAll('.news__dot')).toHaveLength(0)
+    expect(w.find('.van-list__loading').exists()).toBe(false)
+    expect(w.find('.news__loading').exists()).toBe(false)
+    expect(m.toast).toHaveBeenCalledTimes(toasts)
+    if (toasts) expect(m.toast).toHaveBeenCalledWith({ title: '网络连接失败，请稍后再试', icon: 'none', duration: 1000 })
   })
 
   it('shows no dots before any article has arrived and opens an article by its id', async () => {

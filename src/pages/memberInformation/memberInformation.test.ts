@@ -86,13 +86,14 @@ describe('the member list', () => {
   it.each([
     ['a failed request', { errMsg: 'request:fail Network Error' }, 1],
     ['a refusal, toasted by the response handling already', { code: 500, msg: '服务繁忙' }, 0],
-  ])('leaves its loading state with no rows after %s', async (_w, reason, toasts) => {
+  ])('leaves every loading sign with no rows after %s', async (_w, reason, toasts) => {
     const { w, asked } = mountList()
     await vi.advanceTimersByTimeAsync(100)
     asked[0].reject(reason)
     await flushPromises()
     expect(names(w)).toEqual([])
     expect(w.find('.van-list__loading').exists()).toBe(false)
+    expect(w.find('.member__loading').exists()).toBe(false)
     expect(m.toast).toHaveBeenCalledTimes(toasts)
     if (toasts) expect(m.toast).toHaveBeenCalledWith({ title: '网络连接失败，请稍后再试', icon: 'none', duration: 1000 })
   })
