@@ -65,12 +65,12 @@ describe('times', () => {
 })
 
 describe('order cards', () => {
-  const row = { id: 3001, orderId: 'PO1', orderNo: 'PO1', productName: '法兰盘', totalAmount: '12800.00', status: 2, companyId: 2001, mobile: '13800000001', address: '苏州', isMerge: true }
+  const row = { id: 3001, orderId: 'PO1', orderNo: 'PO1', productName: '法兰盘', totalAmount: '12800.00', status: 2, companyId: 2001, mobile: '13800000001', address: '苏州', isMerge: 1 }
 
   it('carry only the card fields, and parse back into the same values', () => {
     const ext = orderExtension(row)
-    expect(Object.keys(JSON.parse(ext)).sort()).toEqual(['companyId', 'id', 'orderId', 'orderNo', 'productName', 'status', 'totalAmount'])
-    expect(parseOrderCard(ext)).toMatchObject({ id: '3001', orderId: 'PO1', companyId: '2001', status: 2, totalAmount: '12800.00' })
+    expect(Object.keys(JSON.parse(ext)).sort()).toEqual(['companyId', 'id', 'isMerge', 'orderId', 'orderNo', 'productName', 'status', 'totalAmount'])
+    expect(parseOrderCard(ext)).toMatchObject({ id: '3001', orderId: 'PO1', companyId: '2001', status: 2, totalAmount: '12800.00', isMerge: true })
   })
 
   it.each([

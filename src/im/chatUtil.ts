@@ -85,7 +85,7 @@ export function messageTimeText(seconds: number, now = new Date()): string {
 // ---- order cards
 
 /** The fields an order card carries; nothing else of the order row leaves the sender. */
-export const ORDER_CARD_FIELDS = ['id', 'orderId', 'orderNo', 'productName', 'totalAmount', 'status', 'companyId'] as const
+export const ORDER_CARD_FIELDS = ['id', 'orderId', 'orderNo', 'productName', 'totalAmount', 'status', 'companyId', 'isMerge'] as const
 
 export interface OrderCard {
   id: string
@@ -144,7 +144,7 @@ export function parseOrderCard(extension: unknown): OrderCard | undefined {
     totalAmount: plain(r.totalAmount, 32),
     status,
     companyId: idText(r.companyId),
-    isMerge: r.isMerge === true,
+    isMerge: r.isMerge === true || r.isMerge === 1,
   }
 }
 
