@@ -91,8 +91,9 @@ describe('formatName', () => {
   })
 })
 
-// DOMPurify's output under happy-dom drops more than a browser does, so the fitting is
-// checked on its own and the sanitised text only for what must never survive.
+// Under happy-dom DOMPurify cleans only the first element and passes the rest as it came, so the
+// fitting is checked on its own, the cases here only show the text goes through the sanitiser, and
+// what it strips is checked in a browser (e2e/rich-text.e2e.ts).
 describe('formatRichText', () => {
   const parse = (html: string) => new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body
   const FIT = 'max-width:100%;height:auto;display:inline-block;margin:'
