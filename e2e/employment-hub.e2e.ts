@@ -88,6 +88,8 @@ describe('the employment hub', () => {
     await record.locator('.filter-brand__item', { hasText: '未开始' }).click()
     await expect.poll(() => record.locator('.work-row').count()).toBe(2)
     expect((await record.locator('.work-row__status').allInnerTexts()).every((t) => t === '未开始')).toBe(true)
+    // the header's arrow has finished turning before the picture is taken
+    await record.locator('.filter-bar__arrow').nth(1).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     await j.shot('hub-records-filter', page)
     await record.locator('.filter-brand:visible').getByRole('button', { name: '确认', exact: true }).click()
     expect(new Set(await record.locator('.work-row__name').allInnerTexts())).toEqual(new Set(['赵师傅', '小龙']))
