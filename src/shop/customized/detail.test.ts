@@ -41,6 +41,7 @@ describe('demand detail', () => {
     ['the user\'s own contact', {}, 'u1002', {}, false],
     ['an opening from the chat room', { isChat: 'true' }, 'u1001', {}, false],
     ['a publisher without a chat account', {}, 'u1001', { timId: '' }, true],
+    ['a publisher and a user both without a chat account', {}, '', { timId: '' }, true],
   ])('%s: bottom bar %s', async (_w, query, mine, detail, bar) => {
     const { w, request } = mountDetail({ id: '5002', ...query }, detail, mine)
     await flushPromises()
