@@ -68,6 +68,17 @@ describe('city drop-down', () => {
     expect(ticked(w)).toEqual(['苏州市'])
   })
 
+  it('a failed later city call leaves the options and their ticks as they were', async () => {
+    const { w, selectAddress } = mountDrop('city')
+    await flushPromises()
+    await press(w, '上海市')
+    selectAddress.mockRejectedValueOnce({ code: 500 })
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(opts(w)).toHaveLength(CITIES.length)
+    expect(ticked(w)).toEqual(['上海市'])
+  })
+
   it.each([
     ['closed before any confirm: unticks and sends reset', false, 1, []],
     ['closed after a confirm: keeps the ticks as shown and sends nothing', true, 0, ['上海市', '苏州市']],
