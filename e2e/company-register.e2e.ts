@@ -12,6 +12,20 @@ afterAll(async () => j?.close())
 const WIZARD = '/shop/register/register-company'
 
 /** A tap the app-wide 1000 ms throttle may drop right after the last one: tapped again until `route` is on top. */
+/** Taps a picture's delete badge until it asks: the app-wide click lock refuses taps within 1000 ms of "保存". */
+async function askToDelete(page: Page): Promise<void> {
+  const question = page.getByText('确认删除当前图片吗')
+  await expect
+    .poll(
+      async () => {
+        if (!(await question.isVisible())) await top(page).locator('.picture-tile__delete').first().click({ timeout: 1000 }).catch(() => {})
+        return question.isVisible()
+      },
+      { timeout: 10000, interval: 500 },
+    )
+    .toBe(true)
+}
+
 async function tapTo(page: Page, tap: () => Promise<void>, route: string): Promise<void> {
   await expect
     .poll(
@@ -88,7 +102,7 @@ describe('company registration', () => {
     await waitForRoute(page, '/shop/register/upload2')
     expect(await top(page).locator('.picture-tile').count()).toBe(5)
     expect(await top(page).locator('.upload-box').count()).toBe(0)
-    await top(page).locator('.picture-tile__delete').first().click()
+    await askToDelete(page)
     await page.locator('.van-dialog__confirm').click()
     await top(page).getByText('+添加图片').waitFor()
     await upload(page, () => top(page).getByText('+添加图片').click(), '#F5A623')
@@ -100,7 +114,7 @@ describe('company registration', () => {
     await rowButton('上传企业LOGO（选填）').click()
     await waitForRoute(page, '/shop/register/upload3')
     await page.waitForTimeout(1000)
-    await top(page).locator('.picture-tile__delete').click()
+    await askToDelete(page)
     await page.locator('.van-dialog__confirm').click()
     await upload(page, () => top(page).getByText('点击上传').click(), '#20A98E')
     await uploaded(page).waitFor({ timeout: 8000 })
@@ -136,6 +150,11 @@ describe('company registration', () => {
     await page.waitForTimeout(1000)
     await top(page).getByRole('button', { name: '重新申请注册' }).click()
     await page.getByText('确认重新申请注册将进行资料重新填写与审核！').waitFor()
+    // the shot shows the modal once it has faded in
+    await page.waitForFunction(() => {
+      const modal = document.querySelector('.my-modal')
+      return !!modal && modal.getAnimations().every((a) => a.playState !== 'running')
+    })
     await j.shot('company-register-reapply', page)
     await page.locator('.my-modal__confirm').click()
     await waitForRoute(page, WIZARD)

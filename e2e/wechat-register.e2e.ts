@@ -32,6 +32,7 @@ describe('WeChat sign-in', () => {
     await waitForRoute(page, '/shop/login/mobile')
     // not signed in before a phone is bound
     expect(await stored(page, 'authorization')).toBeNull()
+    await page.locator('.van-toast', { hasText: '正在登录中...' }).waitFor({ state: 'hidden' })
     await j.shot('wechat-bind', page)
 
     // the consent refused: the SMS binding is offered
@@ -49,6 +50,7 @@ describe('WeChat sign-in', () => {
     await toast(page, '验证码已发送')
     await expect.poll(() => p.locator('.sms-bind__get').innerText()).toMatch(/^倒计时\d+S$/)
     await p.getByPlaceholder('请输入验证码').fill(await smsCode('13912345678'))
+    await page.locator('.van-toast', { hasText: '验证码已发送' }).waitFor({ state: 'hidden' })
     await j.shot('wechat-sms-bind', page)
     await p.getByRole('button', { name: '绑定' }).click()
     await waitForRoute(page, '/pages/my/my')
