@@ -133,8 +133,23 @@ describe('chat between two phones', () => {
     await poll(async () => top(a.page).locator('.room__item .card', { hasText: orderNo }).count()).toBe(1)
     await poll(async () => top(a.page).locator('.row--mine .van-loading').count(), { timeout: 10000 }).toBe(0)
     await j.shot('chat-sent', a.page)
+    // a card picked on the send-order page comes back over the page channel
+    if (!(await top(a.page).locator('.input__panel--ext').isVisible())) await top(a.page).locator('[aria-label="更多"]').click()
+    await top(a.page).locator('.ext', { hasText: '发送订单' }).click()
+    await panel.locator('.orders__more').click()
+    await waitForRoute(a.page, '/chat/send-order/send-order')
+    const pick = top(a.page).locator('.pcard').first()
+    await pick.waitFor({ timeout: 10000 })
+    const picked = await pick.locator('.pcard__line').first().innerText()
+    await pick.click()
+    await a.page.locator('.van-dialog', { hasText: '是否发送该订单?' }).locator('.van-dialog__confirm').click()
+    await waitForRoute(a.page, ROOM)
+    await poll(() => panel.isVisible()).toBe(false)
+    await poll(async () => top(a.page).locator('.room__item .card').last().innerText()).toContain(picked.replace('品名规格：', ''))
+    await poll(async () => top(a.page).locator('.row--mine .van-loading').count()).toBe(0)
+
     // for A the card is the company's own order: it opens the order detail
-    await top(a.page).locator('.room__item .card', { hasText: orderNo }).click()
+    await top(a.page).locator('.room__item .card', { hasText: orderNo }).first().click()
     await waitForRoute(a.page, '/chat/my/order-detail')
     expect(Object.keys((await topQuery(a.page))!).sort()).toEqual(['id', 'orderId'])
     await a.page.goBack()
@@ -145,21 +160,20 @@ describe('chat between two phones', () => {
     await waitForRoute(b.page, LIST)
     const row = top(b.page).locator('.conv__row', { hasText: '张伟' })
     await row.waitFor({ timeout: 10000 })
-    // the three just sent, besides what the demo history left unread
+    // what A just sent, besides what the demo history left unread
     await poll(async () => Number(await row.locator('.conv__badge').innerText())).toBeGreaterThanOrEqual(3)
     await j.shot('chat-list', b.page)
     await row.click()
     await waitForRoute(b.page, ROOM)
     await poll(async () => {
-      const last4 = (await bodies(b.page)).slice(-4)
-      return [...last4.slice(0, 3), last4[3]?.includes(`订单号：${orderNo}`)]
-    }).toEqual(['您好，图纸已经发您了', '😉', '', true])
-    expect(await top(b.page).locator('.room__item').last().locator('.img-msg, .card').count()).toBe(1)
+      const last = (await bodies(b.page)).slice(-5)
+      return [...last.slice(0, 3), last[3]?.includes(`订单号：${orderNo}`), last[4]?.includes('订单号：')]
+    }).toEqual(['您好，图纸已经发您了', '😉', '', true, true])
     expect(await top(b.page).locator('.img-msg img').count()).toBe(1)
     await j.shot('chat-room-b', b.page)
 
     // the card is A's company's order: for B it opens the demand it came from
-    await top(b.page).locator('.room__item .card', { hasText: orderNo }).click()
+    await top(b.page).locator('.room__item .card', { hasText: orderNo }).first().click()
     await waitForRoute(b.page, '/shop/customized/detail')
     expect(await topQuery(b.page)).toMatchObject({ isChat: 'true' })
     await poll(() => b.page.evaluate(() => document.title)).toBe('定制详情')
