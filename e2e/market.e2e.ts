@@ -8,6 +8,8 @@ beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
 
 const MARKET = '/pages/customized/customized'
+// screenshots wait for the loading indicator to have faded
+const noLoading = (page: Page) => expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })
 const cardTexts = (page: Page) => top(page).locator('.pcard').allInnerTexts()
 
@@ -126,6 +128,7 @@ describe('the processing-demand market', () => {
     await d.locator('.pitems__title', { hasText: '机柜钣金门板' }).waitFor()
     expect(await d.locator('.van-swipe__indicator').count()).toBe(2)
     await expect.poll(() => d.locator('.pub').innerText()).toContain('发布企业：锐拓模具科技（东莞）有限公司')
+    await noLoading(page)
     await j.shot('market-detail', page)
 
     // the first item's drawing is a JPG: the preview opens, the back button closes only it
@@ -144,6 +147,8 @@ describe('the processing-demand market', () => {
     await page.locator('.van-dialog', { hasText: '是否确认抢单' }).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/shop/customized/success')
     await top(page).getByText('定制需求抢单成功，等待需求方确认！').waitFor()
+    // the question and the loading indicator are gone once the success page shows
+    await expect.poll(() => page.locator('.van-dialog:visible, .van-toast:visible').count()).toBe(0)
     await j.shot('market-success', page)
     await tapUntilRoute(page, top(page).locator('.success__back'), MARKET)
     // the list has reloaded: the grabbed demand is no longer offered

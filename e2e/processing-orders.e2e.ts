@@ -8,6 +8,8 @@ beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
 
 const A = 2001
+// screenshots wait for the loading indicator to have faded
+const noLoading = (page: Page) => expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })
 const shownPane = (page: Page) => top(page).locator('.tabbed-list__pane').filter({ has: page.locator('.pcard, .bom') })
 
@@ -72,6 +74,7 @@ describe('my processing orders', () => {
     expect(await d.locator('.progress__name').allInnerTexts()).toEqual(['提交抢单', '已完成'])
     expect(await d.locator('.progress__step.is-todo').count()).toBe(1)
     await d.locator('.pub').getByText('金陵液压机电有限公司').waitFor()
+    await noLoading(page)
     await j.shot('processing-order-detail', page)
 
     await d.locator('.order-detail__cancel').click()
@@ -158,6 +161,7 @@ describe('sending an order from a chat', () => {
     await waitForRoute(page, '/chat/send-order/send-order')
     const list = top(page)
     await list.locator('.pcard').first().waitFor()
+    await noLoading(page)
     await j.shot('send-order-page', page)
     const no = await list.locator('.pcard').first().locator('.pcard__line').first().innerText()
     const ask = page.locator('.van-dialog', { hasText: '是否发送该订单?' })
