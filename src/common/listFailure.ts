@@ -1,4 +1,5 @@
-// The toast of a list page whose page request failed outright (no connection, a server fault).
+// A list page's records, and the toast of a page request that failed outright (no connection, a
+// server fault).
 import { showToast } from '@/kit/feedback'
 
 export const LIST_FAILURE_TEXT = '网络连接失败，请稍后再试'
@@ -14,4 +15,20 @@ export function toastListFailure(reason: unknown): void {
   const body = (reason as { data?: { msg?: unknown } }).data
   const msg = typeof body?.msg === 'string' && /[\u4e00-\u9fa5]/.test(body.msg) ? body.msg : LIST_FAILURE_TEXT
   showToast({ title: msg, icon: 'none', duration: 1000 })
+}
+
+/**
+ * The records of one page, asked `waitMs` after the list asked for it; none when the request fails,
+ * the failure shown as above.
+ */
+export function pageRecords<T>(waitMs: number, ask: () => Promise<{ records?: T[] | null } | null | undefined>): Promise<T[]> {
+  return new Promise<void>((resolve) => setTimeout(resolve, waitMs))
+    .then(ask)
+    .then(
+      (res) => (Array.isArray(res?.records) ? res.records : []),
+      (reason: unknown) => {
+        toastListFailure(reason)
+        return []
+      },
+    )
 }
