@@ -9,6 +9,7 @@ vi.mock('@/kit/feedback', async (orig) => ({ ...(await orig<typeof import('@/kit
 import RegisterCompany from './register-company.vue'
 import Success from './success.vue'
 import ApplyInfo from './apply-info.vue'
+import Upload1 from './upload1.vue'
 import Upload2 from './upload2.vue'
 import Upload3 from './upload3.vue'
 import { SAMPLE_PICTURE } from './application'
@@ -177,5 +178,23 @@ describe('picture pages', () => {
     vm.uploadSuccess('http://x/b.png')
     await flushPromises()
     expect(w.findAll('.picture-tile img').map((i) => i.attributes('src'))).toEqual(['http://x/b.png'])
+  })
+
+  it.each([
+    ['licence', Upload1],
+    ['logo', Upload3],
+  ])('the %s page keeps its picture on a cancelled delete and shows the upload box after a confirmed one', async (_w, page) => {
+    const w = mountPage(page)
+    const vm = w.vm as any
+    vm.uploadSuccess('http://x/c.png')
+    await flushPromises()
+    m.modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await w.find('.picture-tile__delete').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.picture-tile img').map((i) => i.attributes('src'))).toEqual(['http://x/c.png'])
+    m.modal.mockResolvedValueOnce({ confirm: true, cancel: false })
+    await w.find('.picture-tile__delete').trigger('click')
+    await flushPromises()
+    expect([w.findAll('.picture-tile').length, w.findAll('.upload-box').length, vm.postData.imgUrl]).toEqual([0, 1, ''])
   })
 })

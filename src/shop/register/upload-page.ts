@@ -28,3 +28,20 @@ export const uploadPageMixin = defineComponent({
     },
   },
 })
+
+/** The pages that hold one picture, at `postData.imgUrl`. */
+export const onePictureMixin = defineComponent({
+  mixins: [uploadPageMixin],
+  data() {
+    return { postData: { imgUrl: '' } }
+  },
+  methods: {
+    uploadSuccess(url: string): void {
+      void this.$nextTick(() => (this.postData.imgUrl = url))
+    },
+
+    async remove(): Promise<void> {
+      if (await this.confirmDelete()) this.postData.imgUrl = ''
+    },
+  },
+})
