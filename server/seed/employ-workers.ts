@@ -1,23 +1,9 @@
 import { imageUrl } from '../core/images'
+// a resume's work and school entries are sent as the screens read them
+import type { EducationHistory, WorkHistory } from '../../src/util/request/answers/employ-workers'
 
 // Workers who answer the companies' employment demands. They act from their own phones, outside
 // this app, so their resumes, applications and work records start here and move by test hooks.
-
-export interface WorkHistory {
-  enterpriseName: string
-  startDate: string
-  endDate: string
-  jobPosition: string
-  work: string
-}
-
-export interface EducationHistory {
-  school: string
-  startDate: string
-  endDate: string
-  education: string
-  speciality: string
-}
 
 export interface WorkerResume {
   userId: number
