@@ -1,9 +1,9 @@
 // The phone's map location picker, stood in by a full-screen place search over the stand-in
 // server's canned places, plus a form to use a point of one's own. It answers the place's
 // name, address and GCJ-02 coordinates, or null when the user backs out.
-import { createApp, type App } from 'vue'
 import { baseUrl } from '@/config/appConfig'
 import { pushBackHandler } from '../router/overlay'
+import { mountOverPage, type OverPage } from '../frame/over-page'
 
 export interface PickedLocation {
   name: string
@@ -28,32 +28,27 @@ export async function searchPlaces(q: string): Promise<PickedLocation[]> {
   }
 }
 
-let current: { app: App; host: HTMLElement; close: () => void } | null = null
+let current: { picker: OverPage; close: () => void } | null = null
 
 export function chooseLocation(): Promise<PickedLocation | null> {
   return import('./MapPicker.vue').then(({ default: MapPicker }) => new Promise<PickedLocation | null>((resolve) => {
     // one picker at a time
     current?.close()
-    const host = document.createElement('div')
-    host.className = 'kit-map-host'
-    document.body.appendChild(host)
     let settled = false
     const finish = (result: PickedLocation | null) => {
       if (settled) return
       settled = true
       releaseBack()
-      if (current?.app === app) current = null
-      app.unmount()
-      host.remove()
+      if (current?.picker === picker) current = null
+      picker.remove()
       resolve(result)
     }
     const releaseBack = pushBackHandler(() => finish(null))
-    const app = createApp(MapPicker, {
+    const picker = mountOverPage(MapPicker, {
       search: searchPlaces,
       onPick: (p: PickedLocation) => finish(p),
       onCancel: () => finish(null),
-    })
-    current = { app, host, close: () => finish(null) }
-    app.mount(host)
+    }, 'kit-map-host')
+    current = { picker, close: () => finish(null) }
   }))
 }

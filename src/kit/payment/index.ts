@@ -1,9 +1,9 @@
 // The phone's payment service, stood in by a payment sheet: confirming tells the stand-in
 // server, which marks the order paid; cancelling fails the payment.
-import { createApp, type App } from 'vue'
 import { baseUrl } from '@/config/appConfig'
 import { summarizeOrder } from './order'
 import { pushBackHandler } from '../router/overlay'
+import { mountOverPage, type OverPage } from '../frame/over-page'
 import type { PaymentFail, PaymentResult, RequestPaymentOptions } from './types'
 
 export * from './types'
@@ -13,15 +13,10 @@ export const CONFIRM_PATH = '/standin/pay/confirm'
 
 const CANCELLED: PaymentFail = { errMsg: 'requestPayment:fail cancel' }
 
-let current: { app: App; host: HTMLElement; cancel: () => void } | null = null
+let current: { sheet: OverPage; cancel: () => void } | null = null
 
-function unmountLater(app: App, host: HTMLElement): void {
-  // leave time for the sheet's closing animation
-  setTimeout(() => {
-    app.unmount()
-    host.remove()
-  }, 400)
-}
+/** time left for the sheet's closing animation */
+const CLOSE_MS = 400
 
 interface ConfirmAnswer {
   code?: unknown
@@ -59,9 +54,6 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
   return import('./PaySheet.vue').then(({ default: PaySheet }) => new Promise<PaymentResult>((resolve, reject) => {
     // one sheet at a time: a new request cancels the open one
     current?.cancel()
-    const host = document.createElement('div')
-    host.className = 'kit-pay-host'
-    document.body.appendChild(host)
     let settled = false
     let confirming = false
     // the back button cancels the sheet; once the server is being told it waits for the answer
@@ -71,15 +63,15 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
     const finish = () => {
       settled = true
       releaseBack()
-      if (current?.app === app) current = null
-      unmountLater(app, host)
+      if (current?.sheet === sheet) current = null
+      sheet.remove(CLOSE_MS)
     }
     const cancel = () => {
       if (settled) return
       finish()
       reject({ ...CANCELLED })
     }
-    const app = createApp(PaySheet, {
+    const sheet = mountOverPage(PaySheet, {
       provider: opts.provider,
       order,
       onCancel: cancel,
@@ -98,8 +90,7 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
           },
         )
       },
-    })
-    current = { app, host, cancel }
-    app.mount(host)
+    }, 'kit-pay-host')
+    current = { sheet, cancel }
   }))
 }

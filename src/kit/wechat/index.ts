@@ -1,10 +1,10 @@
 // The phone's WeChat, stood in by two sheets: the login authorisation, which yields a login code
 // for this phone's WeChat identity, and the phone-number consent, which yields a phone code. The
 // codes come from the stand-in server's WeChat platform calls.
-import { createApp, type App } from 'vue'
 import { baseUrl } from '@/config/appConfig'
 import { getStorageSync, setStorageSync } from '../storage'
 import { pushBackHandler } from '../router/overlay'
+import { mountOverPage, type OverPage } from '../frame/over-page'
 import type { PhoneNumberResult, WechatFail, WechatLoginResult } from './types'
 
 export * from './types'
@@ -40,7 +40,10 @@ async function platformCode(path: string, body: Record<string, string>): Promise
   throw typeof answer?.msg === 'string' && answer.msg ? answer.msg : '授权失败，请重试'
 }
 
-let current: { app: App; deny: () => void } | null = null
+let current: { sheet: OverPage; deny: () => void } | null = null
+
+/** time left for the sheet's closing animation */
+const CLOSE_MS = 400
 
 interface SheetOptions {
   title: string
@@ -55,30 +58,22 @@ function ask(opts: SheetOptions, codeFor: (mobile: string) => Promise<string>): 
     ({ default: WechatSheet }) =>
       new Promise<string | null>((resolve) => {
         current?.deny()
-        const host = document.createElement('div')
-        host.className = 'kit-wx-host'
-        document.body.appendChild(host)
         let settled = false
         const finish = (code: string | null) => {
           if (settled) return
           settled = true
           releaseBack()
-          if (current?.app === app) current = null
-          // leave time for the sheet's closing animation
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 400)
+          if (current?.sheet === sheet) current = null
+          sheet.remove(CLOSE_MS)
           resolve(code)
         }
         const releaseBack = pushBackHandler(() => finish(null))
-        const app = createApp(WechatSheet, {
+        const sheet = mountOverPage(WechatSheet, {
           ...opts,
           onAllow: async (mobile: string) => finish(await codeFor(mobile)),
           onDeny: () => finish(null),
-        })
-        current = { app, deny: () => finish(null) }
-        app.mount(host)
+        }, 'kit-wx-host')
+        current = { sheet, deny: () => finish(null) }
       }),
   )
 }
