@@ -10,7 +10,7 @@ import { EventChannel } from '@/kit/router/channel'
 import { parseOrderCard } from '@/im/chatUtil'
 import SendOrder from './send-order.vue'
 
-const ROW = { id: 5002, orderId: 7001, orderNo: 'PO1', status: 0, productName: '安装底板', totalAmount: '7540.00', companyId: 2001, mobile: '13800000002', companyName: '恒力', createdAt: 'x' }
+const ROW = { id: 5002, orderId: 7001, orderNo: 'PO1', status: 0, productName: '安装底板', totalAmount: '7540.00', companyId: 2001, isMerge: 1, mobile: '13800000002', companyName: '恒力', createdAt: 'x' }
 
 const ListStub = defineComponent({ name: 'ListStub', emits: ['onClick'], render: () => h('div') })
 
@@ -35,8 +35,8 @@ describe('send-order page', () => {
     expect(m.modal).toHaveBeenCalledWith({ title: '提示', content: '是否发送该订单?', confirmText: '发送' })
     const { detail } = got.mock.calls[0][0]
     expect(detail.payload.data).toBe('order')
-    expect(JSON.parse(detail.payload.extension)).toEqual({ id: 5002, orderId: 7001, orderNo: 'PO1', status: 0, productName: '安装底板', totalAmount: '7540.00', companyId: 2001 })
-    expect(parseOrderCard(detail.payload.extension)).toMatchObject({ id: '5002', orderId: '7001', companyId: '2001' })
+    expect(JSON.parse(detail.payload.extension)).toEqual({ id: 5002, orderId: 7001, orderNo: 'PO1', status: 0, productName: '安装底板', totalAmount: '7540.00', companyId: 2001, isMerge: 1 })
+    expect(parseOrderCard(detail.payload.extension)).toMatchObject({ id: '5002', orderId: '7001', companyId: '2001', isMerge: true })
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
 
