@@ -21,6 +21,7 @@ vi.mock('@/kit/router', async (orig) => ({
 }))
 
 import { createSessionStore } from '@/store'
+import { agreementUrl, privacyUrl } from '@/config/appConfig'
 import Register from './register.vue'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
@@ -92,5 +93,21 @@ describe('"去登录"', () => {
     await s.w.find('.register__login .register__link').trigger('click')
     if (delta === null) expect(m.reLaunch).toHaveBeenCalledWith({ url: '/shop/login/login-app' })
     else expect(m.navigateBack).toHaveBeenCalledWith({ delta })
+  })
+})
+
+describe('the agreement row', () => {
+  it('opens each policy in the web page viewer without ticking the box; both take the keyboard focus', async () => {
+    const { w } = setup()
+    const links = w.findAll('.register__agreement .register__link')
+    expect(links.map((l) => l.text())).toEqual(['《服务协议》', '《隐私政策》'])
+    for (const l of links) {
+      expect(l.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+      await l.trigger('click')
+    }
+    expect(m.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(
+      [agreementUrl, privacyUrl].map((u) => `/pages/webview/webview?url=${encodeURIComponent(u)}`),
+    )
+    expect((w.vm as unknown as { isChecked: boolean }).isChecked).toBe(false)
   })
 })
