@@ -35,7 +35,7 @@ function mountPage(order: Partial<MallOrder> | Error = {}, query: Record<string,
       this.$options.onShow.call(this)
     },
   })
-  const w = mount(Page, { global: { mocks: { $request: api, $noMultipleClicks: (h: () => unknown) => h(), toCopy: vi.fn(), order_cancel: vi.fn() } } })
+  const w = mount(Page, { global: { mocks: { $request: api, $noMultipleClicks: (h: () => unknown) => h(), toCopy: vi.fn(), order_cancel: vi.fn(async () => {}) } } })
   return { w, api, show: () => (w.vm.$options as any).onShow.call(w.vm) }
 }
 

@@ -30,16 +30,22 @@ function mountPage(type?: string, rows: (status: number) => MallOrder[] = () => 
     createNativeJsApi: vi.fn(() => Promise.resolve({})),
   }
   const pay = vi.fn(async (_p: unknown, cb: () => void) => cb())
-  // the global mixin's cancel hands over to the list's reload once the order is cancelled
-  const order_cancel = vi.fn(function (this: { reload(): void }) {
+  // the global mixin's cancel hands over to the list's reload once the order is cancelled, and
+  // rejects when the server refuses; a plain function, so no spy handles that rejection for the page
+  const cancelled = vi.fn()
+  let refusal: unknown = null
+  const order_cancel = function (this: { reload(): void }, orderNo: string): Promise<void> {
+    cancelled(orderNo)
+    if (refusal) return Promise.reject(refusal)
     this.reload()
-  })
+    return Promise.resolve()
+  }
   const Page = defineComponent({ extends: ShopOrder, created(this: any) { this.$options.onLoad.call(this, type === undefined ? {} : { type }) } })
   const w = mount(Page, {
     attachTo: document.body,
     global: { mocks: { $request: api, $noMultipleClicks: noMultipleClicks, alipay: pay, wxpay: pay, order_cancel } },
   })
-  return { w, api, pay, order_cancel }
+  return { w, api, pay, order_cancel: cancelled, refuseCancel: (r: unknown) => (refusal = r) }
 }
 
 async function opened(type?: string, rows?: (status: number) => MallOrder[]) {
@@ -159,12 +165,27 @@ describe('order actions', () => {
     w.unmount()
   })
 
-  it('cancel reloads the tab it happened on alone', async () => {
-    const { w, api, order_cancel } = await opened('1', (s) => (s === 0 ? [order({ orderStatus: 0, orderNo: 'QO5' })] : []))
+  it('cancel reloads the tab it happened on alone; a refused one leaves every tab as it is', async () => {
+    const { w, api, order_cancel, refuseCancel } = await opened('1', (s) => (s === 0 ? [order({ orderStatus: 0, orderNo: 'QO5' })] : []))
     api.order_list.mockClear()
     await press(w, '取消', 1)
     expect(order_cancel).toHaveBeenCalledWith('QO5')
     expect(api.order_list.mock.calls.map((c) => c[0].orderStatus)).toEqual([0])
+    // the global mixin's cancel rejects when the server refuses (paid meanwhile on another phone)
+    refuseCancel({ code: 500, msg: '订单已付款，无法取消' })
+    const loose = vi.fn()
+    process.on('unhandledRejection', loose)
+    api.order_list.mockClear()
+    vi.setSystemTime(Date.now() + 1000)
+    await press(w, '取消', 1)
+    await vi.advanceTimersByTimeAsync(1000)
+    // the process says so only after a real turn of the event loop
+    vi.useRealTimers()
+    await new Promise((r) => setTimeout(r, 0))
+    process.off('unhandledRejection', loose)
+    expect(order_cancel).toHaveBeenCalledTimes(2)
+    expect(api.order_list).not.toHaveBeenCalled()
+    expect(loose).not.toHaveBeenCalled()
     w.unmount()
   })
 

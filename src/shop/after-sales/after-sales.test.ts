@@ -252,8 +252,9 @@ describe('the return detail', () => {
     [0, '待确认', true, 1, '支付宝'],
     [1, '待退款', false, 2, '微信'],
     [7, '已取消', false, 3, ''],
+    [null, '', false, 0, ''],
   ])('status %i: "%s", 取消 shown: %s; payChannel %i refunds to "%s"', async (status, text, cancel, payChannel, to) => {
-    const { w } = await mountDetail({ status, payChannel })
+    const { w } = await mountDetail({ status: status as number, payChannel })
     expect(w.find('.progress__head').text()).toContain(text)
     expect(w.find('.return-detail__cancel').exists()).toBe(cancel)
     expect(w.findAll('.row').find((r) => r.text().startsWith('预计退款至'))!.text()).toBe(`预计退款至${to}`)

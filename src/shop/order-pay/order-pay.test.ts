@@ -26,7 +26,7 @@ function mountPage(order: MallOrder, query: Record<string, string> = { id: '5000
   const pay = vi.fn(async (_p: unknown, cb: () => void) => void (paid && cb()))
   const Page = defineComponent({ extends: OrderPay, created(this: any) { this.$options.onLoad.call(this, query) } })
   // the global mixin's cancel: after its question and call it hands over to the page's reload
-  const order_cancel = vi.fn(function (this: { reload(): void }) {
+  const order_cancel = vi.fn(async function (this: { reload(): void }) {
     this.reload()
   })
   const toCopy = vi.fn()
