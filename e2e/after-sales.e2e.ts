@@ -10,6 +10,11 @@ afterAll(async () => j?.close())
 
 const COMPANY_A = 2001
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 6000 })
+/** a screenshot once the loading indicator has faded, so the screen shows through it */
+async function shot(name: string, page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
+  await j.shot(name, page)
+}
 const picture = paint(64, 64, [[rect(8, 8, 56, 56, 10), hex('#2E7D32')]], hex('#FFFFFF'))
 
 async function asMemberA(): Promise<{ page: Page; token: string }> {
@@ -62,7 +67,7 @@ describe('evaluations and after-sales', () => {
     await top(page).locator('.van-rate__item').nth(3).click({ position: { x: 20, y: 12 } })
     await top(page).getByPlaceholder('请填写评价内容～').fill('刃口锋利，排屑顺畅')
     await addPicture(page)
-    await j.shot('after-sales-evaluate-form', page)
+    await shot('after-sales-evaluate-form', page)
     // the app-wide click throttle takes one tap a second
     await page.waitForTimeout(1100)
     await top(page).getByRole('button', { name: '提交' }).click()
@@ -80,7 +85,7 @@ describe('evaluations and after-sales', () => {
     await waitForRoute(page, '/shop/evaluate/eva-detail')
     await top(page).getByText('感谢您的评价').waitFor()
     expect(await top(page).locator('.who__pic').count()).toBe(1)
-    await j.shot('after-sales-eva-detail', page)
+    await shot('after-sales-eva-detail', page)
 
     // a return of the other line with a reason and a picture
     await openApp(j, '/shop/after-sales/after-sales', page)
@@ -92,7 +97,7 @@ describe('evaluations and after-sales', () => {
     await pickInSheet(page, '商品破损')
     await top(page).getByPlaceholder('请描述申请退货的具体原因～').fill('表盘玻璃有裂纹')
     await addPicture(page)
-    await j.shot('after-sales-apply', page)
+    await shot('after-sales-apply', page)
     await page.waitForTimeout(1100)
     await top(page).getByRole('button', { name: '提交' }).click()
     await toast(page, '申请成功')
@@ -117,7 +122,7 @@ describe('evaluations and after-sales', () => {
     await popup.getByRole('button', { name: '确认' }).click()
     await toast(page, '快递单号不能包含空格')
     await popup.getByPlaceholder('请输入快递单号').fill('SF1234567890')
-    await j.shot('after-sales-parcel', page)
+    await shot('after-sales-parcel', page)
     await popup.getByRole('button', { name: '确认' }).click()
     await toast(page, '提交成功')
     await expect.poll(() => returnOf(caliper)!.status).toBe(3)
@@ -130,7 +135,7 @@ describe('evaluations and after-sales', () => {
     await expect.poll(() => top(page).locator('.van-step--finish').count()).toBe(2)
     await expect.poll(() => top(page).locator('.van-step--process').innerText()).toContain('寄回商品')
     expect(await top(page).getByRole('button', { name: '取消' }).count()).toBe(0)
-    await j.shot('after-sales-detail', page)
+    await shot('after-sales-detail', page)
 
     // a return still waiting for the merchant is withdrawn from its detail
     const filed = await call(j.server.url, 'POST', '/mall-api/orderReturns/apply', {

@@ -10,6 +10,11 @@ afterAll(async () => j?.close())
 const COMPANY_A = 2001
 const LIST = '/chat/my/shop-order'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 6000 })
+/** a screenshot once the loading indicator has faded, so the screen shows through it */
+async function shot(name: string, page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
+  await j.shot(name, page)
+}
 
 async function asMemberA(): Promise<{ page: Page; token: string }> {
   const { page } = await j.newPhone()
@@ -51,7 +56,7 @@ describe('mall orders after purchase', () => {
     await waitForRoute(page, LIST)
     await expect.poll(() => top(page).locator('.tabbed-list__tab.is-active').innerText()).toBe('待付款')
     await cardOf(page, 1, paid).waitFor()
-    await j.shot('orders-unpaid', page)
+    await shot('orders-unpaid', page)
 
     await cardOf(page, 1, paid).getByRole('button', { name: '去付款' }).click()
     const sheet = page.locator('.kit-pay-sheet')
@@ -81,7 +86,7 @@ describe('mall orders after purchase', () => {
     await top(page).getByText('【苏州市】快件已到达苏州分拨中心').waitFor()
     await top(page).getByText('硬质合金立铣刀').first().waitFor()
     expect(await top(page).locator('.tracking__bar').count()).toBe(0)
-    await j.shot('orders-tracking', page)
+    await shot('orders-tracking', page)
     await page.goBack()
     await waitForRoute(page, LIST)
 
@@ -95,7 +100,7 @@ describe('mall orders after purchase', () => {
     await cardOf(page, 4, paid).waitFor()
     await expect.poll(() => cardOf(page, 0, paid).locator('.order-card__status').innerText()).toBe('已签收')
     await openTab(page, '已签收')
-    await j.shot('orders-received', page)
+    await shot('orders-received', page)
 
     await page.waitForTimeout(1100)
     await cardOf(page, 4, paid).getByRole('button', { name: '再次购买' }).click()
@@ -121,7 +126,7 @@ describe('mall orders after purchase', () => {
     await top(page).getByRole('button', { name: '申请退货' }).waitFor()
     await top(page).getByRole('button', { name: '展开' }).click()
     await top(page).getByText('在线支付').waitFor()
-    await j.shot('orders-detail', page)
+    await shot('orders-detail', page)
   })
 
   it('paints the first tab\'s cards within a frame or so of their answer at 4× CPU throttle; the other tabs ask after that', async () => {
