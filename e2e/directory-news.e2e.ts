@@ -109,6 +109,10 @@ describe('industry news', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __newsScriptRan?: boolean }).__newsScriptRan)).toBeUndefined()
     expect(await body.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0)
+    // links keep web addresses only, and open in a page of their own
+    expect(await body.getByText('发送询价邮件').getAttribute('href')).toBeNull()
+    const web = body.getByText('报价说明')
+    expect(await web.evaluate((a) => ['href', 'target', 'rel'].map((n) => a.getAttribute(n)))).toEqual(['https://www.example.com/quote', '_blank', 'noopener noreferrer'])
     expect(errors).toEqual([])
     await j.shot('news-script-article', page)
   })

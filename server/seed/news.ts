@@ -88,7 +88,8 @@ export function seedNews(origin: string): NewsArticle[] {
         '<p>外协报价通常由材料费、加工工时与表面处理三部分构成。</p>' +
         '<script>window.__newsScriptRan = true</script>' +
         '<img src="/standin/no-such-picture.png" onerror="window.__newsScriptRan = true">' +
-        '<p><a href="javascript:window.__newsScriptRan=true">查看报价模板</a></p>'
+        '<p><a href="javascript:window.__newsScriptRan=true">查看报价模板</a></p>' +
+        '<p><a href="mailto:quote@example.com">发送询价邮件</a> <a href="https://www.example.com/quote">报价说明</a></p>'
     }
     return article
   })

@@ -52,10 +52,26 @@ export function fitRichText(html: string): string {
     .replace(/<img\b/gi, `<img style="${IMG_STYLE}"`)
 }
 
+// addresses in server HTML: web ones and relative ones; mail, phone and other schemes are dropped
+const WEB_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+let linksApart = false
+/** A link in server HTML opens in a page of its own, with no hold on the app's. */
+function keepLinksApart(): void {
+  if (linksApart) return
+  linksApart = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A' || !node.hasAttribute('href')) return
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  })
+}
+
 /** Fits server HTML to the screen, then strips anything that could run. */
 export function formatRichText(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(fitRichText(html))
+  keepLinksApart()
+  return DOMPurify.sanitize(fitRichText(html), { ALLOWED_URI_REGEXP: WEB_ADDRESS })
 }
 
 /** Full-screen preview of a list of addresses, or of records' `key` fields. */
