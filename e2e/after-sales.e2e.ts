@@ -79,6 +79,9 @@ describe('evaluations and after-sales', () => {
     await top(page).getByRole('tab', { name: '已评价' }).click()
     const done = top(page).locator('.tabbed-list__page').nth(1).locator('.eva-row', { hasText: '刃口锋利' })
     await done.waitFor()
+    // the tab line has slid under the tab
+    await expect.poll(() => top(page).locator('.tabbed-list__ink').evaluate((e) => e.getAnimations().length)).toBe(0)
+    await shot('after-sales-evaluated', page)
     await hook(j.server.url, 'merchant-reply', { orderItemId: mill, content: '感谢您的评价' })
     await page.waitForTimeout(1100)
     await done.locator('.eva-row__goods').click()
@@ -90,6 +93,8 @@ describe('evaluations and after-sales', () => {
     // a return of the other line with a reason and a picture
     await openApp(j, '/shop/after-sales/after-sales', page)
     await waitForRoute(page, '/shop/after-sales/after-sales')
+    await top(page).locator('.ret-row', { hasText: '数显游标卡尺' }).waitFor()
+    await shot('after-sales-returnable', page)
     await page.waitForTimeout(1100)
     await top(page).locator('.ret-row', { hasText: '数显游标卡尺' }).getByRole('button', { name: '申请退货' }).click()
     await waitForRoute(page, '/shop/after-sales/apply-return')
