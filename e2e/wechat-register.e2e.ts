@@ -102,7 +102,7 @@ describe('personal registration', () => {
     await tapTo(page, '立即注册', '/shop/register/register-choose')
     await tapTo(page, '普通用户注册', '/shop/register/register')
     const p = top(page)
-    await p.locator('.register__agreement .van-checkbox').click()
+    await p.locator('.agreement .van-checkbox').click()
     await p.getByPlaceholder('请输入您的手机号').fill('13800000004')
     await p.getByPlaceholder('请设置您的密码').fill('abc123')
     await p.getByPlaceholder('请再次确认密码').fill('abc123')

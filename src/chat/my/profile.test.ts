@@ -7,18 +7,20 @@ const m = vi.hoisted(() => ({
   modal: vi.fn(),
   reLaunch: vi.fn(),
   navigateBack: vi.fn(),
+  navigateTo: vi.fn(),
   chooseImage: vi.fn(),
   uploadFile: vi.fn(),
   emit: vi.fn(),
 }))
 vi.mock('@/im', () => ({ chatClient: () => undefined }))
 vi.mock('@/kit/feedback', () => ({ showToast: m.toast, showModal: m.modal, showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), reLaunch: m.reLaunch, navigateBack: m.navigateBack }))
+vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), reLaunch: m.reLaunch, navigateBack: m.navigateBack, navigateTo: m.navigateTo }))
 vi.mock('@/kit/media', () => ({ chooseImage: m.chooseImage }))
 vi.mock('@/kit/network', () => ({ uploadFile: m.uploadFile }))
 vi.mock('@/kit/bus', () => ({ $emit: m.emit }))
 
 import { createSessionStore } from '@/store'
+import { agreementUrl, privacyUrl } from '@/config/appConfig'
 import UserInfo from './userInfo.vue'
 import About, { parseAbout } from './about.vue'
 import Feedback from './feedback.vue'
@@ -143,6 +145,14 @@ describe('about', () => {
     expect(select).toHaveBeenCalledWith({ name: 'about_us' })
     expect(w.findAll('.van-cell__value').map((c) => c.text())).toEqual(['400-820-6688', '-'])
     expect(w.find('.version').text()).toMatch(/^QuorvaneV\d+\.\d+\.\d+$/)
+  })
+
+  it('opens the service agreement and the privacy policy in the web page viewer', async () => {
+    const { w } = mountPage(About)
+    for (const link of w.findAll('.links .link')) await link.trigger('click')
+    expect(m.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(
+      [agreementUrl, privacyUrl].map((u) => `/pages/webview/webview?url=${encodeURIComponent(u)}`),
+    )
   })
 })
 

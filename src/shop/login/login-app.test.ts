@@ -211,7 +211,7 @@ describe('layout', () => {
 describe('links', () => {
   it('opens the policies in the web page viewer with the address encoded', async () => {
     const { w } = setup()
-    const links = w.findAll('.agreement .link')
+    const links = w.findAll('.agreement .agreement__link')
     await links[0].trigger('click')
     await links[1].trigger('click')
     expect(m.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([

@@ -2,13 +2,21 @@
 // not in the session store: a user record without a token would pass every login gate while every
 // call that needs a session fails.
 import type { Store } from 'vuex'
+import { reLaunch } from '@/kit/router'
 import type { SessionState, UserInfo } from '@/store'
-import type { UserRecord } from '@/util/request/answers/accounts'
+import type { LoginResult, UserRecord } from '@/util/request/answers/accounts'
 
 /** where every sign-in and binding ends */
 export const HOME_AFTER_LOGIN = '/pages/my/my'
 
 let pending: UserRecord | null = null
+
+/** A sign-in's answer: the session is kept and the app starts again where every sign-in ends. */
+export function completeSignIn(store: Store<SessionState>, res: LoginResult): void {
+  store.commit('auth', res.Authorization)
+  store.commit('login', res.user)
+  void reLaunch({ url: HOME_AFTER_LOGIN })
+}
 
 export function holdPendingUser(user: UserRecord | null): void {
   pending = user

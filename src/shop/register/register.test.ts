@@ -99,7 +99,7 @@ describe('"去登录"', () => {
 describe('the agreement row', () => {
   it('opens each policy in the web page viewer without ticking the box; both take the keyboard focus', async () => {
     const { w } = setup()
-    const links = w.findAll('.register__agreement .register__link')
+    const links = w.findAll('.agreement .agreement__link')
     expect(links.map((l) => l.text())).toEqual(['《服务协议》', '《隐私政策》'])
     for (const l of links) {
       expect(l.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
