@@ -193,6 +193,17 @@ describe('conversations and unread counts', () => {
     await expect(alice.getConversationProfile(C2C('nobody'))).rejects.toMatchObject({ code: 'not_found' })
     await expect(alice.getConversationProfile('GROUPx')).rejects.toMatchObject({ code: 'bad_request' })
   })
+
+  it('opens the system notices as an empty, read conversation that takes no messages', async () => {
+    const alice = await s.client('alice')
+    const id = TYPES.CONV_SYSTEM
+    expect((await alice.getConversationProfile(id)).data.conversation).toMatchObject({ conversationID: id, type: id, unreadCount: 0, lastMessage: { lastTime: 0 } })
+    expect((await alice.getMessageList({ conversationID: id })).data).toEqual({ messageList: [], nextReqMessageID: '', isCompleted: true })
+    await expect(alice.setMessageRead({ conversationID: id })).resolves.toBeTruthy()
+    const note = alice.createTextMessage({ to: id, conversationType: id, payload: { text: 'hi' } })
+    await expect(alice.sendMessage(note)).rejects.toMatchObject({ code: 'bad_request' })
+    expect((await alice.getConversationList()).data.conversationList).toEqual([])
+  })
 })
 
 describe('sessions', () => {

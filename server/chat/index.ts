@@ -47,6 +47,9 @@ export function sniff(b: Buffer): 'jpg' | 'png' | 'webp' | 'gif' | 'mp4' | undef
   return undefined
 }
 
+// the system notices can be opened like any conversation; the service holds none and takes no messages
+const isSystem = (args: any): boolean => args?.conversationID === TYPES.CONV_SYSTEM
+
 function expiryOf(sig: string): number {
   return Number(sig.split('.')[0])
 }
@@ -160,6 +163,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     },
     getConversationProfile(conn, args) {
       const user = signedIn(conn)
+      if (isSystem(args)) return { conversation: store.systemConversation() }
       const peer = store.requireUser(peerOf(args?.conversationID))
       return { conversation: store.conversation(user, peer) }
     },
@@ -171,6 +175,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     },
     setMessageRead(conn, args) {
       const user = signedIn(conn)
+      if (isSystem(args)) return {}
       if (store.markRead(user, peerOf(args?.conversationID))) pushState(user)
       return {}
     },
@@ -181,6 +186,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     },
     getMessageList(conn, args) {
       const user = signedIn(conn)
+      if (isSystem(args)) return { messageList: [], nextReqMessageID: '', isCompleted: true }
       return store.page(user, peerOf(args?.conversationID), args?.nextReqMessageID, args?.count)
     },
     sendMessage(conn, args) {

@@ -216,6 +216,18 @@ export class ChatStore {
     }
   }
 
+  /** The system notices: the service sends none, so the conversation is always empty and read. */
+  systemConversation(): Conversation {
+    return {
+      conversationID: TYPES.CONV_SYSTEM,
+      type: TYPES.CONV_SYSTEM,
+      unreadCount: 0,
+      lastMessage: { messageForShow: '', lastTime: 0, type: '', fromAccount: '' },
+      remark: '',
+      userProfile: { userID: '', nick: '', avatar: '' },
+    }
+  }
+
   conversations(user: string): Conversation[] {
     return [...this.viewsOf(user)]
       .filter(([, v]) => !v.hidden)

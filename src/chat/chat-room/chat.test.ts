@@ -71,6 +71,26 @@ describe('chat room history', () => {
     expect(client.listeners(EVENT.MESSAGE_RECEIVED)).toBe(0)
   })
 
+  it('on entry marks the room read, then listens for arrivals, then asks for the profile', async () => {
+    const on = vi.spyOn(client, 'on')
+    mountRoom()
+    await flushPromises()
+    const listens = on.mock.calls.findIndex(([name]) => name === EVENT.MESSAGE_RECEIVED)
+    const order = [client.setMessageRead.mock.invocationCallOrder[0], on.mock.invocationCallOrder[listens], client.getConversationProfile.mock.invocationCallOrder[0]]
+    expect(order).toEqual([...order].sort((a, b) => a - b))
+  })
+
+  it('opens the system notices titled "系统通知", with their history and no reply', async () => {
+    const id = TYPES.CONV_SYSTEM
+    client.conversations = [conversation({ conversationID: id, type: id, userProfile: { userID: '', nick: '', avatar: '' } })]
+    client.history.set(id, [message({ conversationID: id, text: '您的订单已确认' })])
+    const { w, texts } = mountRoom({ conversationID: id })
+    await flushPromises()
+    expect(m.title).toHaveBeenCalledWith({ title: '系统通知' })
+    expect(texts()).toEqual(['您的订单已确认'])
+    expect(w.find('input.input__field').attributes()).toHaveProperty('disabled')
+  })
+
   it('asks no second page of a room of 15 messages', async () => {
     client.history.set(ROOM, history(15))
     const { texts, scrollTop } = mountRoom()

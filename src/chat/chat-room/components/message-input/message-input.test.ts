@@ -57,9 +57,12 @@ describe('message input', () => {
     expect((field.element as HTMLInputElement).value).toBe('')
   })
 
-  it('sends nothing until the room has the conversation', async () => {
-    const { w, sent } = mountInput({})
-    expect(w.find('input').attributes()).toMatchObject({ disabled: '', placeholder: '连接中...' })
+  it.each([
+    ['until the room has the conversation', {}, '连接中...'],
+    ['in the system notices', conversation({ conversationID: TYPES.CONV_SYSTEM, type: TYPES.CONV_SYSTEM }), '系统通知不能回复'],
+  ])('sends nothing %s', async (_, conv, placeholder) => {
+    const { w, sent } = mountInput(conv)
+    expect(w.find('input').attributes()).toMatchObject({ disabled: '', placeholder })
     ;(w.vm as unknown as { inputText: string; sendTextMessage(): void }).inputText = 'hello'
     ;(w.vm as unknown as { sendTextMessage(): void }).sendTextMessage()
     expect(sent()).toEqual([])
