@@ -37,7 +37,7 @@ export function readVideoMeta(url: string): Promise<VideoMeta> {
 
 export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
   const max = opts.maxDuration ?? 60
-  const [file] = await pickFiles({ accept: 'video/*', sourceType: opts.sourceType, api: 'chooseVideo' })
+  const [file] = await pickFiles({ accept: 'video/*', sourceType: opts.sourceType, camera: opts.camera, api: 'chooseVideo' })
   const url = URL.createObjectURL(file)
   let meta: VideoMeta
   try {

@@ -106,6 +106,23 @@ describe('chooseImage', () => {
 
 describe('chooseVideo', () => {
   it.each([
+    [undefined, 'environment'],
+    ['back', 'environment'],
+    ['front', 'user'],
+  ] as const)('shoots with the %s camera', async (camera, want) => {
+    let capture: string | null = null
+    pickerGives([new File(['v'], 'a.mp4', { type: 'video/mp4' })], (i) => (capture = i.getAttribute('capture')))
+    vi.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockReturnValue(5)
+    const orig = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!
+    vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLMediaElement, v: string) {
+      orig.set!.call(this, v)
+      setTimeout(() => this.onloadedmetadata?.(new Event('loadedmetadata')))
+    })
+    await chooseVideo({ sourceType: ['camera'], camera })
+    expect(capture).toBe(want)
+  })
+
+  it.each([
     [60, null],
     [61, '视频时长不能超过60秒'],
     [Infinity, 'chooseVideo:fail 无法读取视频时长'],

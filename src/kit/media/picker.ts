@@ -5,6 +5,7 @@ export interface PickOptions {
   accept: string
   multiple?: boolean
   sourceType?: SourceType[]
+  camera?: 'back' | 'front'
   api: string
 }
 
@@ -16,7 +17,7 @@ export function pickFiles(opts: PickOptions): Promise<File[]> {
     input.multiple = !!opts.multiple
     // camera only: ask for it; with the album allowed too the browser offers both
     const sources = opts.sourceType ?? ['album', 'camera']
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', opts.camera === 'front' ? 'user' : 'environment')
     input.style.cssText = 'position:fixed;left:-9999px;width:1px;height:1px;opacity:0'
     const finish = () => input.remove()
     input.addEventListener('change', () => {

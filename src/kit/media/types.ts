@@ -28,6 +28,8 @@ export interface ChooseVideoOptions {
   /** seconds; 60 unless given */
   maxDuration?: number
   sourceType?: SourceType[]
+  /** the camera a shot is taken with; the back one unless given */
+  camera?: 'back' | 'front'
 }
 
 export interface ChooseVideoResult {

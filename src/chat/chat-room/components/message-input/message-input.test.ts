@@ -120,7 +120,7 @@ describe('message input', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     m.video.mockRejectedValueOnce(failure)
     await (w.vm as unknown as { handleSendVideo(): Promise<void> }).handleSendVideo()
-    expect(m.video).toHaveBeenCalledWith({ sourceType: ['album'], maxDuration: 60 })
+    expect(m.video).toHaveBeenCalledWith({ sourceType: ['album'], maxDuration: 60, camera: 'back' })
     expect(sent()).toEqual([])
     expect(m.toast.mock.calls.map((c) => c[0].title)).toEqual(toast ? [toast] : [])
   })
