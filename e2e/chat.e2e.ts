@@ -126,6 +126,8 @@ describe('chat between two phones', () => {
     const panel = a.page.locator('.orders')
     const order = panel.locator('.order').first()
     await order.waitFor({ timeout: 10000 })
+    // the list's loading indicator fades after its rows show
+    await poll(() => a.page.locator('.kit-loading:visible').count()).toBe(0)
     await j.shot('chat-order-panel', a.page)
     const orderNo = (await order.locator('.order__no').innerText()).replace('订单号：', '')
     await order.locator('.order__send').click()
@@ -217,5 +219,13 @@ describe('chat between two phones', () => {
     await waitForRoute(b.page, ROOM)
     await poll(async () => (await bodies(b.page)).at(-1)).toBe('刚才没发出去')
     expect(await topQuery(b.page)).toEqual({ conversationID: `C2C${a.timId}` })
+
+    // the system notices open as a room of their own, titled and with nothing to reply to
+    await openApp(j, `${ROOM}?conversationID=${encodeURIComponent('@SYSTEM#NOTICE')}`, a.page)
+    await waitForRoute(a.page, ROOM)
+    await poll(() => a.page.evaluate(() => document.title)).toBe('系统通知')
+    await poll(() => top(a.page).locator('input.input__field').getAttribute('placeholder')).toBe('系统通知不能回复')
+    expect(await top(a.page).locator('input.input__field').isDisabled()).toBe(true)
+    await j.shot('chat-system', a.page)
   })
 })

@@ -88,7 +88,7 @@ describe('chat room history', () => {
     await flushPromises()
     expect(m.title).toHaveBeenCalledWith({ title: '系统通知' })
     expect(texts()).toEqual(['您的订单已确认'])
-    expect(w.find('input.input__field').attributes()).toHaveProperty('disabled')
+    for (const control of ['input.input__field', '[aria-label="表情"]', '[aria-label="更多"]']) expect(w.find(control).attributes()).toHaveProperty('disabled')
   })
 
   it('asks no second page of a room of 15 messages', async () => {
