@@ -127,6 +127,20 @@ describe('mall orders after purchase', () => {
     await top(page).getByRole('button', { name: '展开' }).click()
     await top(page).getByText('在线支付').waitFor()
     await shot('orders-detail', page)
+
+    // the line opens its goods, and "申请退货" the return application with that line: built screens
+    await page.waitForTimeout(1100)
+    await top(page).locator('.line__goods').first().click()
+    await waitForRoute(page, '/shop/goods-detail/goods-detail')
+    await top(page).getByText('硬质合金立铣刀').first().waitFor()
+    expect(await top(page).getByText('页面不存在').count()).toBe(0)
+    await page.goBack()
+    await waitForRoute(page, '/chat/my/shop-order-detail')
+    await page.waitForTimeout(1100)
+    await top(page).getByRole('button', { name: '申请退货' }).click()
+    await waitForRoute(page, '/shop/after-sales/apply-return')
+    await top(page).getByText('请选择申请原因').waitFor()
+    await top(page).getByText('硬质合金立铣刀').first().waitFor()
   })
 
   it('paints the first tab\'s cards within a frame or so of their answer at 4× CPU throttle; the other tabs ask after that', async () => {
