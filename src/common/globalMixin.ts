@@ -43,6 +43,23 @@ interface PageSide {
   reload?: () => unknown
 }
 
+/** Pays, hands a success to the page's callback, and frees the page's pay button whatever happened. */
+async function payThen(page: PageSide, pay: () => Promise<PaymentResult>, callback: PayCallback, onFail?: (err: unknown) => void): Promise<void> {
+  let res: PaymentResult
+  try {
+    res = await pay()
+  } catch (err) {
+    onFail?.(err)
+    page.btnDisabled = false
+    return
+  }
+  try {
+    callback(res)
+  } finally {
+    page.btnDisabled = false
+  }
+}
+
 export const globalMixin = defineComponent({
   computed: {
     isMember(): unknown {
@@ -95,44 +112,24 @@ export const globalMixin = defineComponent({
       callback?.()
     },
 
-    async wxpay(params: WechatPayParams, callback: PayCallback = () => {}): Promise<void> {
-      const page = this as unknown as PageSide
-      let res: PaymentResult
-      try {
-        res = await requestPayment({
-          provider: 'wxpay',
-          timeStamp: params?.timeStamp,
-          nonceStr: params?.nonceStr,
-          package: params?._package,
-          signType: params?.signType,
-          paySign: params?.paySign,
-        })
-      } catch {
-        page.btnDisabled = false
-        return
-      }
-      try {
-        callback(res)
-      } finally {
-        page.btnDisabled = false
-      }
+    wxpay(params: WechatPayParams, callback: PayCallback = () => {}): Promise<void> {
+      return payThen(
+        this as unknown as PageSide,
+        () =>
+          requestPayment({
+            provider: 'wxpay',
+            timeStamp: params?.timeStamp,
+            nonceStr: params?.nonceStr,
+            package: params?._package,
+            signType: params?.signType,
+            paySign: params?.paySign,
+          }),
+        callback,
+      )
     },
 
-    async alipay(orderInfo: string, callback: PayCallback = () => {}): Promise<void> {
-      const page = this as unknown as PageSide
-      let res: PaymentResult
-      try {
-        res = await requestPayment({ provider: 'alipay', orderInfo })
-      } catch (err) {
-        console.log(JSON.stringify(err))
-        page.btnDisabled = false
-        return
-      }
-      try {
-        callback(res)
-      } finally {
-        page.btnDisabled = false
-      }
+    alipay(orderInfo: string, callback: PayCallback = () => {}): Promise<void> {
+      return payThen(this as unknown as PageSide, () => requestPayment({ provider: 'alipay', orderInfo }), callback, (err) => console.log(JSON.stringify(err)))
     },
 
     async order_cancel(orderNo: string | number): Promise<void> {
