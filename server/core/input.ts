@@ -3,8 +3,9 @@ import { ApiError } from './envelope'
 // Small readers for query and body fields; query values always arrive as text.
 
 export function text(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v.trim() : String(v)
+  if (typeof v === 'string') return v.trim()
+  // a list or a record where a text belongs is no text ("a,b", "[object Object]")
+  return typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : ''
 }
 
 /** Length in characters (code points), as the app's input boxes count: an emoji is one. */
@@ -12,9 +13,11 @@ export function textLength(v: string): number {
   return [...v].length
 }
 
+/** A whole number as sent (digits only in a text: no "", "0x1f", "1e3"), else `dflt`. */
 export function int(v: unknown, dflt: number): number {
-  const n = typeof v === 'number' ? v : Number(text(v))
-  return Number.isInteger(n) ? n : dflt
+  const s = text(v)
+  const n = typeof v === 'number' ? v : /^[+-]?\d+$/.test(s) ? Number(s) : NaN
+  return Number.isSafeInteger(n) ? n : dflt
 }
 
 /** A required id, as the app sends it in a query, a body or a path tail. */

@@ -87,6 +87,8 @@ describe('employment demands: publishing', () => {
   it.each([
     ['no position', { position: ' ' }, '请填写用工岗位名称'],
     ['a requirement over 1500 characters', { requirement: '字'.repeat(1501) }, '用工需求描述最多1500个字'],
+    ['a position that is a list', { position: ['装配工'] }, '请填写用工岗位名称'],
+    ['a requirement that is a record', { requirement: { text: '熟练' } }, '请填写用工需求描述'],
     ['no end day', { endDate: '' }, '请选择用工周期'],
     ['a day that does not exist', { startDate: '2027-02-30' }, '请选择用工周期'],
     ['an end before the start', { endDate: dayText(today), startDate: addDays(today, 2) }, '用工周期的结束日期不能早于开始日期'],

@@ -18,6 +18,11 @@ describe('news', () => {
     expect(rows.every((r) => !('content' in r))).toBe(true)
   })
 
+  it('answers a request without paging with its first page of ten', async () => {
+    const a = await call(s.url, 'GET', '/verdane-api/verdaneNews/list')
+    expect([a.body.data.records.length, a.body.data.size, a.body.data.pages]).toEqual([10, 10, 3])
+  })
+
   it('answers a video article with a playable address and a picture article with its markup', async () => {
     const video = (await info(NEWS_BASE_ID + 4)).body.data
     expect(video).toMatchObject({ contentType: 1, content: '' })

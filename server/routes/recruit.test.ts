@@ -55,6 +55,7 @@ describe('job postings', () => {
     ['a position not offered', { positionName: '宇航员' }, '请选择职位'],
     ['no description', { positionDesc: '' }, '请填写职位描述'],
     ['a description over 1500 characters', { positionDesc: '字'.repeat(1501) }, '职位描述最多1500个字'],
+    ['a description that is a record', { positionDesc: { text: '负责' } }, '请填写职位描述'],
     ['an experience outside the dictionary', { experience: '3年' }, '请选择经验要求'],
     ['no education', { minEducation: '' }, '请选择学历'],
     ['no salary range', { salaryRange: undefined }, '请选择薪资范围'],

@@ -56,6 +56,8 @@ describe('work addresses', () => {
     ['a longitude that is text', { longitude: 'east' }, '请选择地址'],
     ['an empty detail', { address: '  ' }, '详细地址不能为空'],
     ['a detail over 100 characters', { address: '门'.repeat(101) }, '详细地址最多100个字'],
+    ['a location that is a list', { location: ['广东省', '深圳市'] }, '请选择地址'],
+    ['a detail that is a record', { address: { text: '5栋' } }, '详细地址不能为空'],
   ])('refuses %s', async (_w, o, msg) => {
     const a = await save(place(o))
     expect(a.body.msg).toBe(msg)
