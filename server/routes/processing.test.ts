@@ -163,6 +163,10 @@ describe('processing orders', () => {
     const [waiting] = (await orders({ status: 0 })).data.records
     expect((await hook(s.url, 'processing-decide', { orderId: waiting.orderId, decision: 'refuse' })).body.data.status).toBe(4)
     expect((await hook(s.url, 'processing-decide', { orderId: waiting.orderId, decision: 'confirm' })).body.code).not.toBe(200)
+    // a name every object has is no decision
+    const other = (await orders({ status: 0 })).data.records[0]
+    const odd = await hook(s.url, 'processing-decide', { orderId: other.orderId, decision: 'constructor' })
+    expect([odd.status, odd.body.msg]).toEqual([200, '无法处理该订单'])
   })
 })
 

@@ -254,7 +254,8 @@ export function register(r: Registrar): void {
   r.post('/verdane-api/outsourceProcessingOrder/cancel', cancel)
   // the publisher's side, which this app has no screen for: confirm, refuse or settle an order
   r.hook('processing-decide', ({ body, state }) => {
-    const d = DECISIONS[text(body?.decision)]
+    const name = text(body?.decision)
+    const d = Object.hasOwn(DECISIONS, name) ? DECISIONS[name] : undefined
     const o = state.processingOrders.find((x) => x.orderId === int(body?.orderId, NaN))
     if (!d || !o || !d.from.includes(o.status)) throw new ApiError('无法处理该订单')
     o.status = d.status
