@@ -195,6 +195,7 @@ describe('a work record from start to evaluation', () => {
     ['a score that disagrees with the stars', { scoreRate: 3, score: 100 }, '评分不正确'],
     ['ten pictures', { imgList: Array.from({ length: 10 }, (_, i) => ({ imageUrl: `http://x/${i}.png` })) }, '最多上传9张图片'],
     ['a picture that is not an address', { imgList: [{ imageUrl: 'javascript:alert(1)' }] }, '图片地址不正确'],
+    ['a picture on another host', { imgList: [{ imageUrl: 'https://pics.example.net/uploads/a.png' }] }, '图片地址不正确'],
     ['201 characters', { content: '好'.repeat(201) }, '评价内容最多200个字'],
   ])('finishing refuses %s and keeps the record waiting', async (_w, o, msg) => {
     const demand = byHour()

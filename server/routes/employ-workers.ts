@@ -5,6 +5,7 @@ import type { CallContext, HookContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { demandOf, demandsOf, type StoredDemand } from './employ-demands'
 import { imageUrl } from '../core/images'
+import { acceptableAvatar } from './profile'
 import { PAST_SCORES, seedResumes, type WorkerResume } from '../seed/employ-workers'
 
 // Workers on the companies' employment demands: their resumes, applications, work records with
@@ -300,12 +301,13 @@ function cancel(ctx: CallContext) {
   return { id: r.id, status: r.status }
 }
 
-function pictures(v: unknown): string[] {
+/** Pictures this server stored for the app, as `{ imageUrl }` entries. */
+function pictures(v: unknown, origin: string): string[] {
   if (v === undefined || v === null) return []
   if (!Array.isArray(v) || v.length > MAX_PICTURES) throw new ApiError(`最多上传${MAX_PICTURES}张图片`)
   return v.map((e) => {
-    const url = text((e && typeof e === 'object' ? (e as Record<string, unknown>).imageUrl : undefined) ?? '')
-    if (!/^https?:\/\/[^\s"'<>]{1,480}$/.test(url)) throw new ApiError('图片地址不正确')
+    const url = acceptableAvatar(e && typeof e === 'object' ? (e as Record<string, unknown>).imageUrl : undefined, origin)
+    if (!url) throw new ApiError('图片地址不正确')
     return url
   })
 }
@@ -323,7 +325,7 @@ function finish(ctx: CallContext) {
   const content = typeof b.content === 'string' ? b.content.trim() : ''
   if (b.content !== undefined && b.content !== null && typeof b.content !== 'string') throw new ApiError('评价内容不正确')
   if (chars(content) > CONTENT_MAX) throw new ApiError(`评价内容最多${CONTENT_MAX}个字`)
-  const imgList = pictures(b.imgList)
+  const imgList = pictures(b.imgList, ctx.origin)
   const duration = new Big(text(b.duration)).toFixed()
   const now = timeText(new Date())
   r.workingHours = duration
