@@ -5,9 +5,10 @@ import { vLabels, vScrollBoxes, vTap } from '@/kit/a11y'
 // screens mounted alone know the kit's directive as the app does
 config.global.directives = { ...config.global.directives, tap: vTap, labels: vLabels, 'scroll-boxes': vScrollBoxes }
 
-// Vant measures some controls in timers up to 300 ms after they mount; let those timers fire while the
-// test page still exists, instead of after it has been torn down.
+// Vant measures some controls in timers up to 300 ms after they mount, and the kit's sheets unmount
+// 400 ms after closing (their closing animation); let those timers fire while the test page still
+// exists, instead of after it has been torn down.
 afterAll(async () => {
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 350))
+  await new Promise((resolve) => setTimeout(resolve, 450))
 })
