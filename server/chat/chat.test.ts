@@ -390,4 +390,20 @@ describe('the handle the API server holds', () => {
       await seeded.close()
     }
   })
+
+  it('gives messages after a reset ids a signed-in client has not seen, so they reach it', async () => {
+    const seeded = await startChat({ seed: true, seedUsers: ['alice', 'bob', 'carol'] })
+    try {
+      const alice = await seeded.client('alice')
+      const first = waitFor<Message[]>(alice, EVENT.MESSAGE_RECEIVED)
+      seeded.chat.deliver('carol', 'alice', ['重置前'])
+      await first
+      seeded.chat.reset()
+      const next = waitFor<Message[]>(alice, EVENT.MESSAGE_RECEIVED)
+      seeded.chat.deliver('carol', 'alice', ['重置后'])
+      expect((await next).map((m) => m.payload.text)).toEqual(['重置后'])
+    } finally {
+      await seeded.close()
+    }
+  })
 })

@@ -293,7 +293,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
 
   return {
     reset() {
-      store = new ChatStore(deps, isFile)
+      store = new ChatStore(deps, isFile, store.latestSeq)
       refusals = 0
       seeded = !deps.seed
       ensureSeed()

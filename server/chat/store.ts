@@ -109,7 +109,7 @@ export function cleanPayload(type: unknown, p: any, isFile: (url: string) => boo
 }
 
 export class ChatStore {
-  private seq = 0
+  private seq: number
   private pairs = new Map<string, StoredMessage[]>()
   private views = new Map<string, Map<string, View>>()
   private sent = new Map<string, StoredMessage>()
@@ -117,7 +117,11 @@ export class ChatStore {
   constructor(
     private dir: Directory,
     private isFile: (url: string) => boolean = () => false,
-  ) {}
+    /** numbering goes on from here: clients drop a message whose id they have already seen */
+    firstSeq = 0,
+  ) {
+    this.seq = firstSeq
+  }
 
   get latestSeq(): number {
     return this.seq
