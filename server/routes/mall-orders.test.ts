@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
 import { call, hook, useStandIn } from '../testkit'
 import { COMPANY_A, COMPANY_B } from '../seed/accounts'
+import { PAY_WINDOW_MS } from './orders'
 
 const s = useStandIn({ signIn: ['13800000001', '13800000002'], resetEach: true })
 
@@ -82,11 +83,18 @@ describe('refund, shipping and receipt', () => {
   })
 
   it.each([
-    ['an unpaid order', false, false, '订单未付款，无需退款'],
-    ['a shipped order', true, true, '订单已发货，请在收货后申请退货'],
-  ])('refuses the refund of %s', async (_w, paid, ship, msg) => {
+    ['an unpaid order', false, '', '订单未付款，无需退款'],
+    ['a shipped order', true, 'ship', '订单已发货，请在收货后申请退货'],
+    ['a cancelled order', false, 'cancel', '订单已取消'],
+    ['an order closed unpaid', false, 'expire', '订单已超时关闭'],
+  ])('refuses the refund of %s', async (_w, paid, step, msg) => {
     const no = await order(undefined, paid)
-    if (ship) await hook(s.url, 'ship-order', { orderNo: no })
+    if (step === 'ship') await hook(s.url, 'ship-order', { orderNo: no })
+    if (step === 'cancel') expect((await post(A(), `/mall-api/order/cancel/${no}`)).body.code).toBe(200)
+    if (step === 'expire') {
+      s.state.orders.find((x) => x.orderNo === no)!.createdAtMs -= PAY_WINDOW_MS
+      expect((await list(A(), 5)).data.records.map((r: any) => r.orderNo)).toContain(no)
+    }
     const before = statusOf(no)
     expect((await post(A(), '/mall-api/pay/refundPay', { orderNo: no })).body.msg).toBe(msg)
     expect(statusOf(no)).toBe(before)

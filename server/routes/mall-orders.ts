@@ -56,6 +56,8 @@ function refund(ctx: CallContext) {
   const o = ownOrder(ctx, ctx.body?.orderNo ?? ctx.query.orderNo)
   if (o.orderStatus === ORDER_STATUS.afterSales) throw new ApiError('该订单已申请退款，请勿重复提交')
   if (o.orderStatus === ORDER_STATUS.unpaid) throw new ApiError('订单未付款，无需退款')
+  if (o.orderStatus === ORDER_STATUS.cancelled) throw new ApiError('订单已取消')
+  if (o.orderStatus === ORDER_STATUS.closed) throw new ApiError('订单已超时关闭')
   if (o.orderStatus !== ORDER_STATUS.paid) throw new ApiError('订单已发货，请在收货后申请退货')
   o.orderStatus = ORDER_STATUS.afterSales
   return { orderNo: o.orderNo }
