@@ -1,5 +1,7 @@
-// Gzip sizes of what the first screen loads (entry chunk with the frame, kit, store and request
-// pipeline, plus its CSS and the splash chunk) and of every route chunk. Run after `npm run build`.
+// Gzip sizes of the first screen, i.e. what the browser requests before the splash first paints
+// (the entry chunk with the frame, kit, store and request pipeline, its CSS and the splash chunk;
+// the shop tab is fetched only after that paint), and of every route chunk. Run after `npm run build`.
+// `npm run bench:browser` measures the same figure in Chromium.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -35,7 +37,7 @@ const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const splash = Object.keys(manifest).find((k) => k.endsWith('pages/splash/splash.vue'))
 const first = files([...closure(entry), ...(splash ? closure(splash) : [])])
 const firstTotal = [...first].reduce((s, f) => s + gz(f), 0)
-console.log(`first screen: ${kb(firstTotal)} gzip (JS + CSS, ${first.size} files; budget 100 KB)`)
+console.log(`first screen: ${kb(firstTotal)} gzip (JS + CSS, ${first.size} files; budget 85 KB)`)
 for (const f of first) console.log(`  ${f.padEnd(48)} ${kb(gz(f))}`)
 
 console.log('\nroute chunks (own files, beyond the first screen):')
@@ -44,4 +46,4 @@ for (const [k, m] of Object.entries(manifest).filter(([, m]) => m.isDynamicEntry
   const size = own.reduce((s, f) => s + gz(f), 0)
   console.log(`  ${(m.src ?? k).replace(/^src\//, '').padEnd(60)} ${kb(size)}`)
 }
-if (firstTotal > 100 * 1024) process.exitCode = 1
+if (firstTotal > 85 * 1024) process.exitCode = 1
