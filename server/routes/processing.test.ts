@@ -152,11 +152,12 @@ describe('processing orders', () => {
     const after = (await orderInfo(waiting.id, waiting.orderId)).body.data
     expect(after.status).toBe(3)
     expect(after.statusFlows.map((f: any) => f.statusName)).toEqual(['提交抢单', '已取消'])
-    expect((await cancel(waiting.orderId)).body.msg).toBe('该订单已被需求方处理，无法取消')
+    // cancelled twice: it was the caller, not the publisher, who ended it
+    expect((await cancel(waiting.orderId)).body.msg).toBe('订单已取消')
     // the cancelled demand is open in the market again
     expect((await rows()).some((d) => d.id === waiting.id)).toBe(true)
     const [done] = (await orders({ status: 1 })).data.records
-    expect((await cancel(done.orderId)).body.code).not.toBe(200)
+    expect((await cancel(done.orderId)).body.msg).toBe('该订单已被需求方处理，无法取消')
   })
 
   it('moves an order by the publisher\'s decision (test hook)', async () => {

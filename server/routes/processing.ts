@@ -226,6 +226,7 @@ function orderInfo(ctx: CallContext) {
 
 function cancel(ctx: CallContext) {
   const o = ownOrder(ctx, ctx.body?.id)
+  if (o.status === 3) throw new ApiError('订单已取消')
   if (o.status !== 0) throw new ApiError('该订单已被需求方处理，无法取消')
   o.status = 3
   o.statusFlows.push({ statusName: FLOW.cancel, operationTime: timeText(new Date()) })
