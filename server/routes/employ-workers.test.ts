@@ -130,7 +130,8 @@ describe('a work record from start to evaluation', () => {
     // not finished while at work
     const body = { ...pair, duration: '8', scoreRate: 4.5, score: 90, content: '认真负责', imgList: [{ imageUrl: `${s.url}/uploads/a.png` }, { imageUrl: `${s.url}/uploads/b.png` }] }
     expect((await post('companyWorkersUser/finish', body)).body.msg).toBe('当前状态不能结束用工')
-    expect((await hook(s.url, 'work-done', { id, workingHours: '8' })).body.code).toBe(200)
+    // the worker's side names the record by its pair as well as by id
+    expect((await hook(s.url, 'work-done', { ...pair, workingHours: '8' })).body.code).toBe(200)
     expect((await post('companyWorkersUser/finish', body)).body.code).toBe(200)
     const done = await detail()
     expect(done).toMatchObject({ status: 4, workingHours: '8', amount: labourCost(demand.price, 0, '8') })
