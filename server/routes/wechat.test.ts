@@ -73,6 +73,10 @@ describe('binding a phone', () => {
     expect(await who(a.body.data.Authorization)).toMatchObject({ id: 1002, mobile: '13800000002' })
     expect(s.state.users.some((u) => u.id === user.id)).toBe(false)
     expect((await wxLogin('wx-join-device')).body.data.user.id).toBe(1002)
+    // the id that went is not handed to the next newcomer, whose chat id would be the same
+    const next = (await wxLogin('wx-later-device')).body.data.user
+    expect([next.id, next.timId]).not.toContain(user.id)
+    expect(next.timId).not.toBe(user.timId)
   })
 
   it.each([

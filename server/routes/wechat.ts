@@ -40,6 +40,8 @@ export interface WechatState {
   phoneCodes: Map<string, PhoneCode>
   /** users signed in by WeChat and waiting for a phone, by user id */
   pending: Map<number, { openid: string; expiresAt: number }>
+  /** the last user id handed out here: an id (and its chat id) is never given to a second person */
+  lastUserId: number
 }
 
 declare module '../state' {
@@ -62,7 +64,8 @@ function take<T extends { expiresAt: number }>(map: Map<string, T>, code: unknow
 }
 
 function newWechatUser(state: ServerState, settings: CallContext['settings']): StoredUser {
-  const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
+  const id = Math.max(state.wechat.lastUserId, ...state.users.map((u) => u.id)) + 1
+  state.wechat.lastUserId = id
   const timId = `u${id}`
   const user: StoredUser = {
     id,
@@ -119,6 +122,7 @@ export function register(r: Registrar): void {
       codes: new Map(),
       phoneCodes: new Map(),
       pending: new Map(),
+      lastUserId: 0,
     }
   })
 
