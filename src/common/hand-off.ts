@@ -20,6 +20,12 @@ export function openWith(url: string, payload: Record<string, unknown>, events?:
   })
 }
 
+/** A link whose record can't be read: says so, then goes back. */
+export function refuseLink(title = BAD_LINK): void {
+  showToast({ title, icon: 'none' })
+  setTimeout(() => void navigateBack(), 1500)
+}
+
 interface Receiver {
   getOpenerEventChannel(): EventChannel | undefined
 }
@@ -30,16 +36,12 @@ interface Receiver {
  * then says so and goes back rather than show a form that would save half a record.
  */
 export function receive(page: Receiver, query: PageQuery, key: string, take: (raw: unknown) => boolean): void {
-  const refuse = () => {
-    showToast({ title: BAD_LINK, icon: 'none' })
-    setTimeout(() => void navigateBack(), 1500)
-  }
   if (query[key] !== undefined) {
-    if (!take(query[key])) refuse()
+    if (!take(query[key])) refuseLink()
     return
   }
   page.getOpenerEventChannel()?.once(OPENER_EVENT, (data: Record<string, unknown> | undefined) => {
-    if (data && key in data && !take(data[key])) refuse()
+    if (data && key in data && !take(data[key])) refuseLink()
   })
 }
 

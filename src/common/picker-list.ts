@@ -3,6 +3,7 @@
 import { toRaw } from 'vue'
 import { navigateBack, type EventChannel } from '@/kit/router'
 import { showModal, showToast } from '@/kit/feedback'
+import { $emit } from '@/kit/bus'
 
 interface WholeList {
   completeByNoMore(rows: unknown[]): void
@@ -22,6 +23,19 @@ export function loadWholeList(paging: () => WholeList, load: () => Promise<unkno
 export function handBack(page: { getOpenerEventChannel(): EventChannel | undefined }, item: object): void {
   page.getOpenerEventChannel()?.emit('acceptDataFromOpenedPage', { ...toRaw(item) })
   void navigateBack()
+}
+
+/** Once saved, tells the list (`succeed`) and goes back to it; a refusal (already reported) calls `refused`, so the form can be sent again. */
+export function backOnceSaved(saved: Promise<unknown>, refused: () => void): void {
+  saved.then(
+    () => {
+      setTimeout(() => {
+        $emit('succeed')
+        void navigateBack()
+      }, 500)
+    },
+    refused,
+  )
 }
 
 /** Deletes after a yes to `question`; once deleted, says so and calls `done`. */
