@@ -45,8 +45,16 @@ function hasSecret(value: unknown, keys: Set<string>, depth = 0): boolean {
   return false
 }
 
+/**
+ * The head of a long text as a string of its own: a plain slice can keep the whole text alive for
+ * as long as the console keeps the line.
+ */
+function headOf(text: string, n: number): string {
+  return text.slice(0, n).split('').join('') + '…'
+}
+
 export function redact(value: unknown, keys: Set<string> = SECRET_KEYS, depth = 0): unknown {
-  if (typeof value === 'string') return value.length > LOG_TEXT_LIMIT ? value.slice(0, LOG_TEXT_LIMIT) + '…' : value
+  if (typeof value === 'string') return value.length > LOG_TEXT_LIMIT ? headOf(value, LOG_TEXT_LIMIT) : value
   if (typeof value !== 'object' || value === null) return value
   if (depth > 8) return '[…]'
   if (Array.isArray(value)) return value.map((v) => redact(v, keys, depth + 1))
@@ -114,7 +122,7 @@ function answerForLog(body: unknown): unknown {
   const text = JSON.stringify(masked)
   const bytes = new TextEncoder().encode(text).length
   if (bytes <= LOG_ANSWER_LIMIT) return masked
-  return `[${(bytes / 1024).toFixed(1)} KB] ${text.slice(0, LOG_ANSWER_CUT)}…`
+  return `[${(bytes / 1024).toFixed(1)} KB] ${headOf(text, LOG_ANSWER_CUT)}`
 }
 
 // axios has serialised the body by the time an answer arrives
