@@ -102,8 +102,12 @@ export async function currentRoute(page: Page): Promise<string | null> {
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 8000): Promise<void> {
+  // the route is on top as soon as it is pushed; its screen's code may still be loading
   await page.waitForFunction(
-    (r) => document.querySelector<HTMLElement>('.kit-page.is-top')?.dataset.route === r,
+    (r) => {
+      const el = document.querySelector<HTMLElement>('.kit-page.is-top')
+      return el?.dataset.route === r && !el.querySelector('.kit-page-loading')
+    },
     route,
     { timeout },
   )
