@@ -39,6 +39,15 @@ export interface DeliveryAddress {
   isDefault?: unknown
 }
 
+/** One evaluation of the goods, as the list of evaluations gives it. */
+export interface GoodsComment {
+  id: number
+  avatar: string
+  createdName: string
+  score: number
+  content: string
+}
+
 export const MAX_GOODS_NUM = 99999
 
 export const QTY_WRONG = '数量有误，请检查！'
