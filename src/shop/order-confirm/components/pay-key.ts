@@ -1,0 +1,2 @@
+// The ways to pay the checkout offers.
+export type PayKey = 'zhifubao' | 'wechat' | ''
