@@ -25,13 +25,13 @@ export function pageMounted(route: string): void {
 }
 
 /**
- * Resolves once the first page passing `test` has painted and its first answers have arrived and
- * painted too: the moment for work that is no part of that screen (chat code, toast code).
+ * Resolves once the first page passing `test` has painted, its first answers have arrived and
+ * painted too, and the page is idle: the moment for work that is no part of that screen (chat
+ * code, toast code), which would otherwise start between an answer and the frame showing it.
  */
 export async function whenScreenSettled(test: (route: string) => boolean, networkIdle: () => Promise<void>): Promise<void> {
   await whenPagePainted(test)
-  await networkIdle()
-  await new Promise<void>((resolve) => afterPaint(resolve))
+  await whenQuiet(networkIdle)
 }
 
 /** Resolves once no answer is awaited, the frame showing the last one has painted and the page is idle. */

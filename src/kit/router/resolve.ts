@@ -2,7 +2,8 @@
 import type { Component } from 'vue'
 import { findPage } from '@/config/pages'
 
-const screens = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/shop/**/*.vue', '/src/chat/**/*.vue'])
+// pieces of a screen live in components/ beside it and are never routes of their own
+const screens = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/shop/**/*.vue', '/src/chat/**/*.vue', '!**/components/**'])
 
 /** The screen of a route, or null when the route is unknown or has no screen. */
 export async function resolveScreen(route: string): Promise<Component | null> {
