@@ -6,10 +6,9 @@ vi.mock('./vant', () => ({
   showDialog: vi.fn(() => new Promise<void>((resolve, reject) => (dialog.answer = { resolve, reject }))),
   closeDialog: vi.fn(),
   showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
 }))
 
-import { actionSheetState, showActionSheet, showModal } from './index'
+import { actionSheetState, hideLoading, loadingState, showActionSheet, showLoading, showModal } from './index'
 import { closeDialog } from './vant'
 import { overlayBack } from '../router/overlay'
 
@@ -57,5 +56,38 @@ describe('back button over feedback', () => {
     actionSheetState.resolve!(1)
     await expect(chosen).resolves.toEqual({ tapIndex: 1 })
     expect(overlayBack()).toBe(false)
+  })
+})
+
+describe('loading indicator', () => {
+  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))
+
+  it('stays while any call that showed it is running, and goes after the frame once the last ends', async () => {
+    showLoading({ title: '请稍后...', mask: true })
+    showLoading()
+    expect(loadingState).toMatchObject({ shown: true, text: '加载中...', mask: false })
+    hideLoading()
+    await frames()
+    expect(loadingState.shown).toBe(true)
+    hideLoading()
+    expect(loadingState.shown).toBe(true)
+    await frames()
+    expect(loadingState.shown).toBe(false)
+  })
+
+  it('a call starting while the last one is closing keeps it shown; extra hides do no harm', async () => {
+    showLoading()
+    hideLoading()
+    showLoading({ title: '正在上传中...' })
+    await frames()
+    expect(loadingState).toMatchObject({ shown: true, text: '正在上传中...' })
+    hideLoading()
+    hideLoading()
+    await frames()
+    expect(loadingState.shown).toBe(false)
+    showLoading()
+    expect(loadingState.shown).toBe(true)
+    hideLoading()
+    await frames()
   })
 })

@@ -59,38 +59,32 @@ export function hideToast(): void {
   })
 }
 
-// The indicator counts: every show is matched by its own hide, and the mask
-// goes when the last one does.
+// The indicator counts: every show is matched by its own hide, and the mask goes when the last
+// one does. The frame draws it from this state with the spinner the lists already load, so a
+// screen's first calls need none of the toast code.
 let loadingCount = 0
-let loading: ToastWrapperInstance | undefined
-
 let closing = false
+
+export const loadingState = reactive({ used: false, shown: false, text: '', mask: false })
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingCount++
-  const text = opts.title ?? '加载中...'
-  draw((v) => {
-    if (loadingCount === 0) return
-    closing = false
-    if (loading) loading.message = text
-    else loading = v.showLoadingToast({ message: text, forbidClick: !!opts.mask, duration: 0, className: 'kit-loading' })
-  })
+  closing = false
+  loadingState.text = opts.title ?? '加载中...'
+  loadingState.mask = !!opts.mask
+  loadingState.used = true
+  loadingState.shown = true
 }
 
 export function hideLoading(): void {
   if (loadingCount > 0) loadingCount--
-  if (!module) return
-  draw(() => {
-    if (loadingCount !== 0 || !loading || closing) return
-    // closed after the frame that shows the answer: the closing animation measures the page,
-    // which would otherwise hold that frame back
-    closing = true
-    afterPaint(() => {
-      if (!closing || !loading) return
-      closing = false
-      loading.close()
-      loading = undefined
-    })
+  if (loadingCount !== 0 || !loadingState.shown || closing) return
+  // hidden after the frame that shows the answer: removing it first would redraw the page twice
+  closing = true
+  afterPaint(() => {
+    if (!closing) return
+    closing = false
+    if (loadingCount === 0) loadingState.shown = false
   })
 }
 

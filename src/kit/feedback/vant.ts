@@ -1,11 +1,7 @@
 // Vant's toast, loaded apart from the first screen; the dialog loads on the first modal only.
-import { allowMultipleToast, showToast, showLoadingToast } from 'vant'
+import { showToast } from 'vant'
 import type { DialogOptions } from 'vant'
 import 'vant/es/toast/style/index'
-
-// Message toasts and the loading indicator are separate instances: hiding the
-// indicator must never swallow a message shown after it.
-allowMultipleToast(true)
 
 type DialogModule = typeof import('./dialog')
 let dialog: Promise<DialogModule> | undefined
@@ -20,4 +16,4 @@ export function closeDialog(): void {
   if (dialog) void dialog.then((d) => d.closeDialog())
 }
 
-export { showToast, showLoadingToast }
+export { showToast }
