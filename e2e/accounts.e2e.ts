@@ -135,6 +135,7 @@ describe('signing in and the me tab', () => {
 
   it('sends feedback and returns to the me tab', async () => {
     const page = j.page
+    await page.waitForTimeout(1000) // past the app-wide click throttle: the avatar tap was the last
     await top(page).locator('.menu-row', { hasText: '意见反馈' }).click()
     await waitForRoute(page, '/chat/my/feedback')
     await top(page).locator('textarea').fill('希望订单列表能按时间筛选。')
