@@ -12,3 +12,6 @@ afterAll(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 450))
 })
+
+// the lists fetch their empty view when they first need it; loaded here, it draws within a flush
+await import('@/components/paged-list/empty-view.vue')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import PagedList, { lastUpdatedLabel } from './paged-list.vue'
 
 type Paging = InstanceType<typeof PagedList>
@@ -70,7 +70,7 @@ describe('paged list', () => {
   it('a refused call completes with no rows: the empty view, never loading', async () => {
     const { paging, wrapper } = mountList()
     paging().complete([])
-    await nextTick()
+    await flushPromises()
     expect(wrapper.text()).toContain('没有数据哦~')
     expect(wrapper.text()).not.toMatch(/加载中|正在加载/)
   })
