@@ -78,14 +78,6 @@ function iconFontFile(): Plugin {
   }
 }
 
-// The browser build of axios without what this app never uses: the fetch adapter (XMLHttpRequest
-// serves every call, with upload progress), the status-code table and FormData-to-JSON. Tests run
-// the whole library.
-const AXIOS_STUBS: Record<string, string> = {
-  'lib/adapters/fetch.js': 'export const isFetchAdapter = () => false\nexport const getFetch = () => false\nexport default false\n',
-  'lib/helpers/HttpStatusCode.js': 'export default {}\n',
-  'lib/helpers/formDataToJSON.js': 'export default (form) => Object.fromEntries(form.entries())\n',
-}
 // Vuex's devtools hook-up is off in production builds but its helper module stays behind.
 const DEVTOOLS_STUB = 'export function setupDevtoolsPlugin() {}\n'
 
@@ -96,7 +88,6 @@ function slimLibraries(): Plugin {
     enforce: 'pre',
     load(id) {
       const file = id.split('?')[0]
-      for (const [tail, code] of Object.entries(AXIOS_STUBS)) if (file.endsWith('/node_modules/axios/' + tail)) return code
       if (/\/node_modules\/@vue\/devtools-api\//.test(file)) return DEVTOOLS_STUB
       return null
     },

@@ -1,6 +1,6 @@
 // Time the request interceptor's work per signed request with a 1 KB body.
 // Run: node --import tsx scripts/bench-request.ts [iterations]
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
+import type { HttpRequest } from '../src/kit/network/http.ts'
 import { makeRequestInterceptor } from '../src/util/request/requestInterceptors.ts'
 import type { PipelineContext } from '../src/util/request/context.ts'
 
@@ -34,8 +34,7 @@ const body = { addressId: 77, invoiceId: null, lines, note: '送货前电话联�
 const bytes = Buffer.byteLength(JSON.stringify(body))
 
 const intercept = makeRequestInterceptor(ctx)
-const config = (): InternalAxiosRequestConfig =>
-  ({ url: '/mall-api/order/create', method: 'post', data: body, headers: new AxiosHeaders(), custom: { loading: false } }) as InternalAxiosRequestConfig
+const config = (): HttpRequest => ({ url: '/mall-api/order/create', method: 'post', data: body, headers: {}, custom: { loading: false } })
 
 for (let i = 0; i < 2000; i++) intercept(config()) // warm-up
 

@@ -1,5 +1,5 @@
 // The default upload plug-in: multipart POST (field "file") with progress.
-import axios from 'axios'
+import { postForm } from '@/kit/network'
 
 export interface UploadRequest {
   url: string
@@ -17,20 +17,31 @@ export interface UploadAnswer {
 
 export type UploadPlugin = (req: UploadRequest) => Promise<UploadAnswer>
 
+function answerOf(text: string): { url?: unknown; message?: unknown } | undefined {
+  try {
+    const v: unknown = JSON.parse(text)
+    return typeof v === 'object' && v !== null ? v : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export const httpUpload: UploadPlugin = async ({ url, file, fileName, headers, onProgress }) => {
   const form = new FormData()
   form.append('file', file, fileName)
-  const res = await axios.post(url, form, {
+  const res = await postForm({
+    url,
+    form,
     headers,
     timeout: 60_000,
-    validateStatus: () => true,
-    onUploadProgress: (e) => {
-      const total = e.total || file.size
-      if (total) onProgress((e.loaded / total) * 100)
+    onProgress: (loaded, reported) => {
+      const total = reported || file.size
+      if (total) onProgress((loaded / total) * 100)
     },
   })
-  if (res.status !== 200 || typeof res.data?.url !== 'string') {
-    throw new Error(res.data?.message ?? `upload failed (${res.status})`)
+  const data = answerOf(res.text)
+  if (res.status !== 200 || typeof data?.url !== 'string') {
+    throw new Error(typeof data?.message === 'string' ? data.message : `upload failed (${res.status})`)
   }
-  return res.data as UploadAnswer
+  return data as UploadAnswer
 }

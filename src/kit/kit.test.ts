@@ -89,6 +89,10 @@ describe('network', () => {
         send() { sent.push(this.url) }
       },
     )
+    vi.stubGlobal('fetch', (request: Request) => {
+      sent.push(request.url)
+      return new Promise(() => {})
+    })
     return () => vi.unstubAllGlobals()
   })
   it.each([
@@ -96,6 +100,7 @@ describe('network', () => {
     ['a download', () => downloadFile({ url: '/uploads/a.pdf' })],
     ['an upload', () => uploadFile({ url: '/upload', filePath: new Blob(['a']) })],
   ])('sends %s without waiting on the cookie store', async (_name, start) => {
+    await import('./network/upload') // loaded on first use: not part of what is timed here
     void start().catch(() => {})
     await new Promise((r) => setTimeout(r, 10))
     expect(sent).toHaveLength(1)
@@ -107,17 +112,14 @@ describe('network idle', () => {
     // a module of its own: the calls above never got their answers
     vi.resetModules()
     const { createHttpClient, whenNetworkIdle } = await import('./network')
-    const { AxiosError } = await import('axios')
     const answers: Array<(ok: boolean) => void> = []
     const client = createHttpClient({
-      adapter: (config) =>
-        new Promise((resolve, reject) =>
-          answers.push((ok) => (ok ? resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config }) : reject(new AxiosError('down', 'ERR_NETWORK', config)))),
-        ),
-    })
-    client.interceptors.request.use((c) => {
-      if (c.url === '/refused') throw new TypeError('cannot sign')
-      return c
+      baseURL: 'http://api.test',
+      fetch: () => new Promise((resolve, reject) => answers.push((ok) => (ok ? resolve(new Response('{}')) : reject(new TypeError('Failed to fetch'))))),
+      prepare: (c) => {
+        if (c.url === '/refused') throw new TypeError('cannot sign')
+        return c
+      },
     })
     const idle = vi.fn()
     void client.get('/a')

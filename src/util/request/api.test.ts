@@ -11,7 +11,7 @@ let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   server = fakeServer()
-  useRequestClient(createRequestClient(fakeContext().ctx, { adapter: server.adapter }))
+  useRequestClient(createRequestClient(fakeContext().ctx, { fetch: server.fetch }))
 })
 afterEach(() => {
   useRequestClient(undefined)

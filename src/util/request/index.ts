@@ -1,8 +1,7 @@
 // Request set-up: one HTTP client with the base address, time-out, query form and both interceptors.
 import type { App } from 'vue'
-import type { AxiosInstance, CreateAxiosDefaults } from 'axios'
 import type { Store } from 'vuex'
-import { createHttpClient } from '@/kit/network'
+import { createHttpClient, type HttpRequest, type HttpSettings } from '@/kit/network'
 import { getApp } from '@/kit/app'
 import { $emit } from '@/kit/bus'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
@@ -14,7 +13,7 @@ import appConfig, { signSecret } from '@/config/appConfig'
 import defaultStore, { type SessionState } from '@/store'
 import { chatClient as getChatClient } from '@/im'
 import type { PipelineContext } from './context'
-import { makeRequestInterceptor, requestFailure } from './requestInterceptors'
+import { makeRequestInterceptor } from './requestInterceptors'
 import { makeResponseInterceptors } from './responseInterceptors'
 
 export { DEFAULT_CUSTOM, type RequestCustom, type ResponseEnvelope, type FailedAnswer } from './types'
@@ -70,36 +69,40 @@ export function appContext(root?: App, overrides: Partial<PipelineContext> = {})
   }
 }
 
-/** A client with both interceptors; tests and tools pass their own context and axios settings. */
-export function createRequestClient(ctx: PipelineContext, config: CreateAxiosDefaults = {}): AxiosInstance {
+/** Resolves with an accepted answer's payload; every failure has been reported by then. */
+export interface RequestClient {
+  request<T = unknown>(config: HttpRequest): Promise<T>
+}
+
+/** A client with both interceptors; tests and tools pass their own context and transport settings. */
+export function createRequestClient(ctx: PipelineContext, settings: HttpSettings = {}): RequestClient {
   const client = createHttpClient({
     baseURL: ctx.baseUrl,
     timeout: REQUEST_TIMEOUT,
     // the query goes out exactly as it is signed
-    paramsSerializer: { serialize: (params) => serializeParams(params) },
-    ...config,
+    serializeParams,
+    prepare: makeRequestInterceptor(ctx),
+    ...settings,
   })
-  client.interceptors.request.use(makeRequestInterceptor(ctx), requestFailure)
   const { onFulfilled, onRejected } = makeResponseInterceptors(ctx)
-  client.interceptors.response.use(onFulfilled, onRejected)
-  return client
+  return { request: (config) => client.request(config).then(onFulfilled, onRejected) }
 }
 
-let current: AxiosInstance | undefined
+let current: RequestClient | undefined
 
 /** Installs the pipeline once, at start, with the root app (whose $store the interceptors read). */
-export function setupRequest(root?: App, overrides: Partial<PipelineContext> = {}, config: CreateAxiosDefaults = {}): AxiosInstance {
-  current = createRequestClient(appContext(root, overrides), config)
+export function setupRequest(root?: App, overrides: Partial<PipelineContext> = {}, settings: HttpSettings = {}): RequestClient {
+  current = createRequestClient(appContext(root, overrides), settings)
   return current
 }
 
 /** The app's client; set up with the default store when nobody has installed it yet. */
-export function requestClient(): AxiosInstance {
+export function requestClient(): RequestClient {
   return current ?? setupRequest()
 }
 
 /** Lets a test or tool route the catalogue through a client of its own. */
-export function useRequestClient(client: AxiosInstance | undefined): void {
+export function useRequestClient(client: RequestClient | undefined): void {
   current = client
 }
 

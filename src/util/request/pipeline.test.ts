@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
+import type { HttpRequest } from '@/kit/network'
 import { createHash } from 'node:crypto'
 
 vi.mock('@/im', () => ({ chatClient: () => undefined }))
@@ -13,10 +13,10 @@ import { SignatureVerifier, parseQuery } from '../../../server/core/signature'
 
 const env = (code: number, extra: object = {}) => ({ body: { code, msg: '', data: { ok: 1 }, timestamp: NOW - 250, ...extra } })
 
-function setup(answer?: (c: InternalAxiosRequestConfig) => Scripted) {
+function setup(answer?: (c: HttpRequest) => Scripted) {
   const f = fakeContext()
   const server = fakeServer(answer)
-  const client = createRequestClient(f.ctx, { adapter: server.adapter })
+  const client = createRequestClient(f.ctx, { fetch: server.fetch })
   const call = (url: string, custom?: RequestCustom, method = 'GET', rest: object = {}) => client.request({ url, method, custom, ...rest })
   return { ...f, server, client, call }
 }
@@ -119,7 +119,7 @@ describe('what is signed is what is sent', () => {
     const c = t.server.sent[i]
     const h = c.headers
     const method = String(c.method).toUpperCase()
-    const wire = new URL(t.client.getUri({ url: c.url, params: c.params }))
+    const wire = new URL(c.wireUrl)
     const [path, search] = [wire.pathname, wire.search.slice(1)]
     const body = method === 'GET' ? {} : JSON.parse(String(c.data))
     const verifier = new SignatureVerifier(t.ctx.appKey, t.ctx.signSecret, 5 * 60_000)
@@ -167,8 +167,8 @@ describe('answers', () => {
     ['a body without code toasts 接口异常', { body: { data: 1 } }, undefined, { state: 'rejected', toast: '接口异常' }],
     ['a huge msg is cut short', env(500, { msg: '错'.repeat(5000) }), undefined, { state: 'rejected', toast: '错'.repeat(100) + '…' }],
     ['a failed answer rejects whatever catch says', { status: 500, body: env(500, { msg: '服务器错误' }).body }, { catch: false }, { state: 'rejected' }],
-    ['no connection rejects without a toast', { network: { code: 'ERR_NETWORK', message: 'Network Error' } }, undefined, { state: 'rejected' }],
-    ['a time-out toasts 网络请求超时!', { network: { code: 'ECONNABORTED', message: 'timeout of 60000ms exceeded' } }, undefined, { state: 'rejected', toast: '网络请求超时!' }],
+    ['no connection rejects without a toast', { network: 'offline' }, undefined, { state: 'rejected' }],
+    ['a time-out toasts 网络请求超时!', { network: 'timeout' }, undefined, { state: 'rejected', toast: '网络请求超时!' }],
   ])('%s', async (_n, answer, custom, want) => {
     const t = setup(() => answer)
     t.store.commit('auth', 'TOKEN-1')

@@ -1,6 +1,6 @@
 // Hides the indicator, keeps the clock offset, logs the exchange, opens the update page when the
 // server asks, reports failures, ends an ended session, and keeps chat and the stored user in step.
-import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { isHttpError, type HttpRequest, type HttpResponse } from '@/kit/network'
 import { containChina } from '@/common/checks'
 import { signatureContent } from '@/common/sign'
 import type { PipelineContext } from './context'
@@ -63,11 +63,6 @@ export function redact(value: unknown, keys: Set<string> = SECRET_KEYS, depth = 
   return out
 }
 
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
-  const h = config.headers as unknown as { toJSON?: () => Record<string, unknown> } | undefined
-  return (h && typeof h.toJSON === 'function' ? h.toJSON() : { ...(h as object) }) as Record<string, unknown>
-}
-
 function requestUrl(base: string, url: string): string {
   return base + (url.startsWith('/') ? '' : '/') + url
 }
@@ -82,14 +77,14 @@ export interface ConsoleRecord {
   responseDate?: unknown
 }
 
-export function consoleRecord(ctx: PipelineContext, config: InternalAxiosRequestConfig | undefined, body: unknown, withBody: boolean): ConsoleRecord {
+export function consoleRecord(ctx: PipelineContext, config: HttpRequest | undefined, body: unknown, withBody: boolean): ConsoleRecord {
   const rec: ConsoleRecord = {}
   if (config) {
     const custom = config.custom
     if (config.method) rec.method = config.method.toUpperCase()
     if (config.url !== undefined) rec.requestUrl = requestUrl(ctx.baseUrl, config.url)
-    const header = plainHeaders(config)
-    const data = parseIfJson(config.data)
+    const header: Record<string, unknown> = { ...config.headers }
+    const data = config.data
     if (Object.keys(header).length) rec.header = redact(header) as Record<string, unknown>
     if (custom?.signContent) {
       // the signed text repeats the body: rebuild it from the masked request when needed
@@ -125,27 +120,11 @@ function answerForLog(body: unknown): unknown {
   return `[${(bytes / 1024).toFixed(1)} KB] ${headOf(text, LOG_ANSWER_CUT)}`
 }
 
-// axios has serialised the body by the time an answer arrives
-function parseIfJson(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return data
-  }
-}
-
 // ---- the interceptors
 
 export function toastText(msg: unknown): string {
   if (typeof msg !== 'string' || !msg || !containChina(msg)) return '接口异常'
   return msg.length > MSG_LIMIT ? msg.slice(0, MSG_LIMIT) + '…' : msg
-}
-
-function headerValue(response: AxiosResponse, name: string): unknown {
-  const h = response.headers as unknown as { get?: (n: string) => unknown; [k: string]: unknown } | undefined
-  if (!h) return undefined
-  return typeof h.get === 'function' ? h.get(name) : h[name.toLowerCase()]
 }
 
 function never<T>(): Promise<T> {
@@ -192,7 +171,7 @@ export function makeResponseInterceptors(ctx: PipelineContext) {
     ctx.store().commit('userinfo', user)
   }
 
-  function onFulfilled(response: AxiosResponse): Promise<any> | any {
+  function onFulfilled(response: HttpResponse): Promise<any> | any {
     const config = response.config
     const custom = customOf(config)
     if (custom.loading) ctx.hideLoading()
@@ -201,7 +180,7 @@ export function makeResponseInterceptors(ctx: PipelineContext) {
     updateClock(envelope?.timestamp)
     ctx.log(consoleRecord(ctx, config, body, true))
 
-    const updateHeader = headerValue(response, 'X-Update-Identity')
+    const updateHeader = response.headers.get('X-Update-Identity')
     const fromHeader = updateHeader !== undefined && updateHeader !== null && String(updateHeader) !== ''
     if (Number(envelope?.code) === 517 || fromHeader) triggerUpdate(fromHeader)
 
@@ -219,8 +198,8 @@ export function makeResponseInterceptors(ctx: PipelineContext) {
   function onRejected(error: unknown): Promise<never> {
     // a fault of our own before the request left (a body that cannot be signed): no answer to
     // handle, and it must reach the error report instead of passing as a handled failure
-    if (!isAxiosError(error)) return Promise.reject(error)
-    const err = error as Partial<AxiosError>
+    if (!isHttpError(error)) return Promise.reject(error)
+    const err = error
     const config = err.config
     const custom = customOf(config)
     const response = err.response
@@ -231,7 +210,7 @@ export function makeResponseInterceptors(ctx: PipelineContext) {
 
     const emptyBody = !hasBody || (isRecord(body) && Object.keys(body).length === 0)
     const rec = consoleRecord(ctx, config, body, !emptyBody)
-    const errMsg = `request:fail ${typeof err.message === 'string' ? err.message : String(error)}`
+    const errMsg = `request:fail ${err.message}`
     // never the raw failure: it holds the request headers, token included
     ctx.log(Object.keys(rec).length ? rec : { errMsg, statusCode: response?.status })
 
@@ -241,7 +220,7 @@ export function makeResponseInterceptors(ctx: PipelineContext) {
       ctx.emit('logout')
     }
     if (config?.url?.includes('/user/info')) ctx.chatLogout()
-    if (/timeout|请求超时/i.test(errMsg) || err.code === 'ETIMEDOUT') ctx.toast('网络请求超时!')
+    if (err.code === 'ETIMEDOUT') ctx.toast('网络请求超时!')
 
     const failed: FailedAnswer = {
       data: hasBody ? body : undefined,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// Every catalogue call through the real pipeline (axios in Node, both interceptors) against the
+// Every catalogue call through the real pipeline (fetch in Node, both interceptors) against the
 // stand-in server: the server must accept each signature.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
@@ -20,7 +20,7 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   server = await createServer({ port: 0, hooks: true })
   Object.assign(f.ctx, { baseUrl: server.url, now: () => Date.now() })
-  useRequestClient(createRequestClient(f.ctx, { adapter: 'http' }))
+  useRequestClient(createRequestClient(f.ctx))
   const login = await api.pwdLogin<{ Authorization: string; user: { companyId?: number } }>({
     mobile: '13800000001',
     password: createHash('md5').update('abc123').digest('hex'),

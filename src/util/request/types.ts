@@ -37,8 +37,8 @@ export interface FailedAnswer {
   config?: { url?: string; method?: string; custom?: RequestCustom }
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module '@/kit/network/http' {
+  interface HttpRequest {
     custom?: RequestCustom
   }
 }

@@ -1,6 +1,6 @@
 // A scripted server for pipeline tests: answers by path, records what was sent.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { vi } from 'vitest'
+import type { HttpRequest, Transport } from '@/kit/network'
 import { createSessionStore } from '@/store'
 import type { PipelineContext } from '../context'
 
@@ -8,31 +8,54 @@ export interface Scripted {
   status?: number
   body?: unknown
   headers?: Record<string, string>
-  /** fail without an answer, with this axios error code and message */
-  network?: { code: string; message: string }
+  /** fail without an answer, as fetch does when offline or when the time-out has aborted it */
+  network?: 'offline' | 'timeout'
 }
 
-export function fakeServer(answer: (config: InternalAxiosRequestConfig) => Scripted = () => ({ body: { code: 200, msg: 'ok', data: {}, timestamp: 0 } })) {
-  const sent: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    const a = answer(config)
-    if (a.network) throw new AxiosError(a.network.message, a.network.code, config)
-    const status = a.status ?? 200
-    const response = {
-      data: typeof a.body === 'string' ? a.body : JSON.stringify(a.body),
-      status,
-      statusText: String(status),
-      headers: new AxiosHeaders(a.headers ?? {}),
-      config,
-      request: {},
-    }
-    if (status < 200 || status >= 300) {
-      throw new AxiosError(`Request failed with status code ${status}`, status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', config, {}, response)
-    }
-    return response
+/** A header view of the request as it went out; toJSON gives the names as the pipeline wrote them. */
+export interface SentHeaders {
+  get(name: string): string | null
+  has(name: string): boolean
+  toJSON(): Record<string, string>
+}
+
+/** The call as the pipeline prepared it, with what reached the wire. */
+export interface Sent extends Omit<HttpRequest, 'headers' | 'data'> {
+  headers: SentHeaders
+  /** the body text sent, if any */
+  data?: string
+  /** the full address sent, query included */
+  wireUrl: string
+}
+
+function sentHeaders(request: Request, config: HttpRequest): SentHeaders {
+  return {
+    get: (name) => request.headers.get(name),
+    has: (name) => request.headers.has(name),
+    toJSON: () => {
+      const out: Record<string, string> = {}
+      for (const name of Object.keys(config.headers ?? {})) {
+        const v = request.headers.get(name)
+        if (v !== null) out[name] = v
+      }
+      return out
+    },
   }
-  return { adapter, sent }
+}
+
+export function fakeServer(answer: (config: HttpRequest) => Scripted = () => ({ body: { code: 200, msg: 'ok', data: {}, timestamp: 0 } })) {
+  const sent: Sent[] = []
+  const fetch: Transport = async (request, config) => {
+    const text = request.body ? await request.clone().text() : undefined
+    sent.push({ ...config, headers: sentHeaders(request, config), data: text, wireUrl: request.url })
+    const a = answer(config)
+    if (a.network === 'offline') throw new TypeError('Failed to fetch')
+    if (a.network === 'timeout') throw new DOMException('The operation timed out.', 'TimeoutError')
+    const status = a.status ?? 200
+    const body = typeof a.body === 'string' ? a.body : JSON.stringify(a.body)
+    return new Response(body, { status, headers: a.headers })
+  }
+  return { fetch, sent }
 }
 
 export const NOW = 1_700_000_000_000
