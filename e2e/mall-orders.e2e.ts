@@ -151,14 +151,16 @@ describe('mall orders after purchase', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { __t: Record<string, number[]> }
       w.__t = { answered: [], asked: [], painted: [] }
-      const open = XMLHttpRequest.prototype.open
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...a: unknown[]) {
-        if (String(a[1]).includes('/mall-api/order/list')) {
+      const send = window.fetch
+      window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+        const sent = send.call(window, input, init)
+        if (String(input instanceof Request ? input.url : input).includes('/mall-api/order/list')) {
           w.__t.asked.push(performance.now())
-          this.addEventListener('load', () => w.__t.answered.push(performance.now()))
+          // noted before the app's own handling of the answer runs
+          void sent.then(() => w.__t.answered.push(performance.now()), () => {})
         }
-        return (open as (...x: unknown[]) => void).apply(this, a)
-      } as typeof open
+        return sent
+      }
       new MutationObserver((_m, obs) => {
         if (!document.querySelector('.order-card')) return
         obs.disconnect()

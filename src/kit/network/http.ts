@@ -98,13 +98,18 @@ export function whenNetworkIdle(): Promise<void> {
   return new Promise((resolve) => idleWaiters.push(resolve))
 }
 
-/** One call, not counted: a fault before the request left comes back as it is, a failure after as an HttpError. */
+/**
+ * One call, not counted: a fault before the request left comes back as it is, a failure after as
+ * an HttpError. The call's headers are completed with those it is sent with.
+ */
 export async function send<T = unknown>(config: HttpRequest, settings: HttpSettings = {}): Promise<HttpResponse<T>> {
   const transport = settings.fetch ?? globalFetch
   const ms = config.timeout ?? settings.timeout ?? NETWORK_TIMEOUT
   const headers: Record<string, string> = { Accept: ACCEPT, ...config.headers }
   const body = config.data === undefined ? undefined : JSON.stringify(config.data)
   if (body !== undefined && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  // the call's record shows every header that went out
+  config.headers = headers
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), ms)
   let left = false
@@ -137,7 +142,8 @@ export async function send<T = unknown>(config: HttpRequest, settings: HttpSetti
 
 export function createHttpClient(settings: HttpSettings = {}): HttpClient {
   async function request<T>(config: HttpRequest): Promise<HttpResponse<T>> {
-    const ready = settings.prepare ? settings.prepare({ ...config, headers: { ...config.headers } }) : config
+    const copy = { ...config, headers: { ...config.headers } }
+    const ready = settings.prepare ? settings.prepare(copy) : copy
     onWire++
     try {
       return await send<T>(ready, settings)
