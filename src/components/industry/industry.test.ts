@@ -92,7 +92,7 @@ describe('the goods home', () => {
   it('opens the list of a category, "更多" with 0, and a goods by its number', async () => {
     const { wrapper } = mountHome()
     await flushPromises()
-    const items = wrapper.findAll('.van-grid-item')
+    const items = wrapper.findAll('.industry__menu')
     await items[2].trigger('click')
     await items[9].trigger('click')
     await wrapper.find('.goods-tile').trigger('click')
@@ -108,7 +108,7 @@ describe('the goods home', () => {
   it('opens nothing while nobody is signed in', async () => {
     const { wrapper, isLogin } = mountHome({ signedIn: false })
     await flushPromises()
-    await wrapper.findAll('.van-grid-item')[0].trigger('click')
+    await wrapper.findAll('.industry__menu')[0].trigger('click')
     await wrapper.find('.goods-tile').trigger('click')
     await wrapper.find('.industry__search').trigger('click')
     expect(isLogin).toHaveBeenCalledTimes(3)
