@@ -45,7 +45,7 @@ async function upload(page: Page, open: () => Promise<void>, colour: string): Pr
   await open()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture(colour) })
   await uploaded(page).waitFor({ timeout: 8000 })
-  await page.locator('.van-toast', { hasText: '正在上传中...' }).waitFor({ state: 'hidden', timeout: 8000 })
+  await page.locator('.kit-loading', { hasText: '正在上传中...' }).waitFor({ state: 'hidden', timeout: 8000 })
 }
 
 describe('company registration', () => {

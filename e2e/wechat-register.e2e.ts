@@ -28,11 +28,11 @@ describe('WeChat sign-in', () => {
     await sheet(page).getByText('获取你的微信身份').waitFor()
     await j.shot('wechat-login-sheet', page)
     await sheet(page).getByRole('button', { name: '允许' }).click()
-    await page.locator('.van-toast', { hasText: '正在登录中...' }).waitFor()
+    await page.locator('.kit-loading', { hasText: '正在登录中...' }).waitFor()
     await waitForRoute(page, '/shop/login/mobile')
     // not signed in before a phone is bound
     expect(await stored(page, 'authorization')).toBeNull()
-    await page.locator('.van-toast', { hasText: '正在登录中...' }).waitFor({ state: 'hidden' })
+    await page.locator('.kit-loading', { hasText: '正在登录中...' }).waitFor({ state: 'hidden' })
     await j.shot('wechat-bind', page)
 
     // the consent refused: the SMS binding is offered
