@@ -22,10 +22,15 @@ import MyEmploy from './my-employ.vue'
 
 const now = (h: (a?: unknown) => unknown, a?: unknown) => h(a)
 
+type Hooks = { onLoad?: (q: unknown) => void; onUnload?: () => void; mixins?: Hooks[] }
+// a page's hook, its own or its mixin's
+const hook = (c: Hooks, name: 'onLoad' | 'onUnload'): ((...a: unknown[]) => void) | undefined =>
+  c[name] ?? c.mixins?.map((x) => hook(x, name)).find(Boolean)
+
 function mountPage<T>(Comp: T, query: Record<string, string>, api: Record<string, unknown>) {
-  const Page = { extends: Comp, created(this: object) { (Comp as { onLoad: (q: unknown) => void }).onLoad.call(this, query) } }
+  const Page = { extends: Comp, created(this: object) { hook(Comp as Hooks, 'onLoad')!.call(this, query) } }
   const w = mount(Page, { global: { mocks: { $request: api, $noMultipleClicks: now } } })
-  return { w, unload: () => (Comp as { onUnload: () => void }).onUnload?.call(w.vm) }
+  return { w, unload: () => hook(Comp as Hooks, 'onUnload')?.call(w.vm) }
 }
 
 beforeEach(() => {

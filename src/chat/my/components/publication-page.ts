@@ -1,0 +1,57 @@
+// What a posting's and a demand's detail page do alike: load the record the route's `id` names,
+// reload it on the list event (an edit, a close or a cancel anywhere), close or cancel it, and
+// open the editor or the publish form with it.
+import { defineComponent, type UnwrapRef } from 'vue'
+import type { PageQuery } from '@/kit/router'
+import { $off, $on } from '@/kit/bus'
+import { openWith } from '@/common/hand-off'
+import type { DetailAction } from '@/common/talent'
+
+interface PageOf<T> {
+  /** the catalogue calls' prefix: `<area>_info`, `<area>_close`, `<area>_cancel` */
+  area: 'companyRecruit' | 'companyWorkers'
+  /** raised after a change; the lists and this page reload on it */
+  event: string
+  editor: string
+  publisher: string
+  /** the status buttons' texts and what 关闭 / 取消 ask first */
+  labels: Record<DetailAction, string>
+  asks: Record<'close' | 'cancel', string>
+  /** the record as the page shows it */
+  shown?: (res: T) => T
+}
+
+export function publicationPage<T extends { id?: number | string }>(o: PageOf<T>) {
+  return defineComponent({
+    data() {
+      return { id: '', record: null as T | null, LABELS: o.labels, ASKS: o.asks }
+    },
+    onLoad(query: PageQuery) {
+      this.id = query.id ?? ''
+      $on(o.event, this.load)
+      this.load()
+    },
+    onUnload() {
+      $off(o.event, this.load)
+    },
+    methods: {
+      load(): void {
+        this.$request[`${o.area}_info`]<T>({ id: this.id }).then((res) => {
+          if (res && typeof res === 'object') this.record = (o.shown ? o.shown(res) : res) as UnwrapRef<T>
+        })
+      },
+
+      send(a: 'close' | 'cancel'): Promise<unknown> {
+        return this.$request[`${o.area}_${a}`]({ id: this.record?.id })
+      },
+
+      toEdit(): void {
+        if (this.record) void openWith(`${o.editor}?republish=false`, { item: this.record })
+      },
+
+      toRepublish(): void {
+        if (this.record) void openWith(o.publisher, { item: this.record })
+      },
+    },
+  })
+}
