@@ -43,7 +43,7 @@ function gz(path: string): number {
   return gzCache.get(path)!
 }
 
-// In the page: the splash's first paint, resource starts, and "painted" as the frame after an element shows.
+// In the page: the splash's first paint and the taps.
 function pageProbe(): void {
   const w = window as unknown as { __bench: { fp: number; taps: number[] } }
   w.__bench = { fp: 0, taps: [] }
@@ -66,26 +66,36 @@ function painted(page: Page, selector: string, timeout = 20000): Promise<number>
   return page.evaluate(
     ([sel, ms]) =>
       new Promise<number>((resolve, reject) => {
-        const shown = () => {
-          const el = document.querySelector(`.kit-page.is-top ${sel.split(',').join(', .kit-page.is-top ')}`) as HTMLElement | null
-          return !!el && el.getClientRects().length > 0
-        }
-        const done = () => {
-          // the frame is painted once the task after its animation frame runs
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => resolve(performance.now())
-            ch.port2.postMessage(0)
-          })
-        }
-        if (shown()) return done()
-        const mo = new MutationObserver(() => {
-          if (!shown()) return
+        // Found by selector checks alone: reading a box here would lay the page out ahead of its
+        // frame. The observer's first entry comes from the frame that laid the element out and
+        // drew it; its time is taken after that frame's paint.
+        const query = `.kit-page.is-top ${sel.split(',').join(', .kit-page.is-top ')}`
+        const watched = new WeakSet<Element>()
+        const io = new IntersectionObserver((entries) => {
+          const hit = entries.find(
+            (e) => e.target.isConnected && e.target.matches(query) && (e.isIntersecting || e.boundingClientRect.width + e.boundingClientRect.height > 0),
+          )
+          if (!hit) return
+          io.disconnect()
           mo.disconnect()
-          done()
+          clearTimeout(timer)
+          resolve(hit.time)
         })
-        mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
-        setTimeout(() => reject(new Error(`${sel} not shown in ${ms} ms`)), ms)
+        const look = () => {
+          for (const el of document.querySelectorAll(query)) {
+            if (watched.has(el)) continue
+            watched.add(el)
+            io.observe(el)
+          }
+        }
+        const mo = new MutationObserver(look)
+        mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+        const timer = setTimeout(() => {
+          io.disconnect()
+          mo.disconnect()
+          reject(new Error(`${sel} not shown in ${ms} ms`))
+        }, ms)
+        look()
       }),
     [selector, timeout] as const,
   )
