@@ -1,14 +1,17 @@
 import { defineComponent, h, shallowRef, type Component, type PropType } from 'vue'
-import type { PageRecord } from '../router'
-import { resolveScreen } from '../router/resolve'
+import { loadedScreen, loadScreen, type PageRecord } from '../router'
 
 // Renders one page's screen as its direct child, so the page mixin can tell a page root.
 export const PageHost = defineComponent({
   name: 'KitPageHost',
   props: { page: { type: Object as PropType<PageRecord>, required: true } },
   setup(props) {
+    // code already here (preloaded or opened before): the screen is created at once, so its first
+    // calls leave in the tap's task instead of a task (and a blank frame) later
+    const loaded = loadedScreen(props.page.route)
+    if (loaded) return () => h(loaded)
     const screen = shallowRef<Component | null>(null)
-    resolveScreen(props.page.route)
+    loadScreen(props.page.route)
       .catch((e) => {
         console.error(`[page] ${props.page.route} failed to load`, e)
         return null

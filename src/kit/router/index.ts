@@ -1,7 +1,7 @@
 // The page stack. Pages below the top stay alive (hidden, state kept); tab pages stay alive
 // across tab switches. Page hooks (onLoad, onShow, onHide, onReady, onUnload, onBackPress)
 // are component options, called here and from the kit's page mixin.
-import { computed, markRaw, reactive, shallowReactive, type ComponentPublicInstance } from 'vue'
+import { computed, markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findPage, tabBar, type PageEntry } from '@/config/pages'
 import { EventChannel } from './channel'
 import { splitUrl, type PageQuery } from './query'
@@ -240,9 +240,25 @@ export function getCurrentPages(): CurrentPage[] {
   }))
 }
 
+// screens whose code has arrived: a page opened on one of them is drawn in the tap's own task
+const loadedScreens = new Map<string, Component>()
+
+/** The screen of a route, once its code has been fetched (by opening or preloading it). */
+export function loadedScreen(route: string): Component | undefined {
+  return loadedScreens.get(route)
+}
+
+/** Fetches the screen of a route; null when the route has none. */
+export function loadScreen(route: string): Promise<Component | null> {
+  return resolveScreen(route).then((c) => {
+    if (c) loadedScreens.set(route, c)
+    return c
+  })
+}
+
 /** Fetches a screen's code ahead of opening it, so the page draws at once when it opens. */
 export function preloadPage(opts: { url: string }): Promise<void> {
-  return resolveScreen(splitUrl(opts.url).route).then(
+  return loadScreen(splitUrl(opts.url).route).then(
     () => undefined,
     () => undefined,
   )
