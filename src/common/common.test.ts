@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit/media', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 
-import { fitRichText, formatName, formatRichText, noMultipleClicks, textLength, toPreview } from './common'
+import { formatName, noMultipleClicks, textLength, toPreview } from './common'
+import { fitRichText, formatRichText } from './rich-text'
 import { previewImage } from '@/kit/media'
 
 describe('noMultipleClicks (app-wide)', () => {
