@@ -259,7 +259,7 @@ function compare(first: string, second: string, span: string, visits: number): v
   const per = (f: (s: HeapShares) => number) => kb((f(sb) - f(sa)) / visits).padStart(8)
   console.log(`  heap snapshots, ${span}, growth per visit:`)
   console.log(`    ${per((s) => s.total)} in all, of which`)
-  console.log(`    ${per((s) => s.code)} compiled code (the engine tiering up hot functions)`)
+  console.log(`    ${per((s) => s.code)} compiled code (the engine compiling and tiering up functions)`)
   console.log(`    ${per((s) => s.consoleOnly)} held only by the console's kept messages`)
   console.log(`    ${per((s) => s.total - s.code - s.consoleOnly)} the rest`)
   if (!process.env.MEMORY_DETAIL) return
