@@ -1,11 +1,11 @@
 import { ApiError } from '../core/envelope'
-import { pageOf, paged, text, textLength } from '../core/input'
+import { text, textLength } from '../core/input'
 import type { CallContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { isDictValue } from '../seed/dictionary'
 import { seedDemands } from '../seed/employment-demands'
 import {
-  PUB, dayText, findOwn, freshPlace, isDayText, move, oneYearOn, placeCopy, statusFilter, timeText,
+  PUB, checkEditable, dayText, isDayText, newlyPublished, oneYearOn, ownFinder, ownRows, placeCopy, registerPublicationCalls,
   type PlaceCopy,
 } from './publication'
 
@@ -52,12 +52,8 @@ export const MAX_PRICE = 99999
 const PEOPLE = /^[1-9]\d{0,4}$/
 const PRICE = /^(0|[1-9]\d{0,4})(\.\d{1,2})?$/
 
-const publicForm = ({ companyId: _c, ...row }: StoredDemand): EmploymentDemand => ({ ...row })
-
 /** A company's demands, newest first. */
-export function demandsOf(state: ServerState, companyId: number): StoredDemand[] {
-  return state.employDemands.filter((d) => d.companyId === companyId).sort((a, b) => b.id - a.id)
-}
+export const demandsOf = (state: ServerState, companyId: number): StoredDemand[] => ownRows(state.employDemands, companyId)
 
 export function demandOf(state: ServerState, companyId: number, id: unknown): StoredDemand | undefined {
   const n = typeof id === 'number' ? id : Number(text(id))
@@ -117,35 +113,25 @@ function checkedForm(ctx: CallContext, companyId: number, o: { keptStart?: strin
   }
 }
 
-const MISSING = '用工需求不存在或已删除'
-const own = (ctx: CallContext, id: unknown) => findOwn(ctx.state.employDemands, ctx.requireCompany(), id, MISSING)
-const shown = (ctx: CallContext, row: StoredDemand) => publicForm(freshPlace(ctx.state, ctx.origin, row))
-
 function release(ctx: CallContext) {
   const companyId = ctx.requireCompany()
-  const row: StoredDemand = {
-    id: ctx.state.nextEmployDemandId++,
-    companyId,
-    ...checkedForm(ctx, companyId),
-    status: PUB.pending,
-    interactNum: 0,
-    viewNum: 0,
-    createdAt: timeText(new Date()),
-  }
+  const row: StoredDemand = { id: ctx.state.nextEmployDemandId++, companyId, ...checkedForm(ctx, companyId), ...newlyPublished() }
   ctx.state.employDemands.push(row)
-  return { id: row.id }
-}
-
-function update(ctx: CallContext) {
-  const row = own(ctx, (ctx.body as Record<string, unknown>)?.id)
-  if (row.status === PUB.refused) throw new ApiError('审核失败的用工需求请重新发布')
-  if (row.status !== PUB.open && row.status !== PUB.pending) throw new ApiError('用工需求已关闭或已取消，不能编辑')
-  Object.assign(row, checkedForm(ctx, row.companyId, { keptStart: row.startDate }), { status: PUB.pending })
   return { id: row.id }
 }
 
 // work records of 1 not started, 2 at work, 3 waiting for confirmation
 const UNDER_WAY = 3
+
+const NOUN = '用工需求'
+const own = ownFinder((s) => s.employDemands, NOUN)
+
+function update(ctx: CallContext) {
+  const row = own(ctx, (ctx.body as Record<string, unknown>)?.id)
+  checkEditable(row, NOUN)
+  Object.assign(row, checkedForm(ctx, row.companyId, { keptStart: row.startDate }), { status: PUB.pending })
+  return { id: row.id }
+}
 
 function remove(ctx: CallContext) {
   const row = own(ctx, (ctx.body as Record<string, unknown>)?.id)
@@ -157,13 +143,6 @@ function remove(ctx: CallContext) {
   return { id: row.id }
 }
 
-function list(ctx: CallContext) {
-  const companyId = ctx.requireCompany()
-  const status = statusFilter(ctx.query.status)
-  const rows = demandsOf(ctx.state, companyId).filter((d) => status === null || d.status === status)
-  return paged(rows.map((r) => shown(ctx, r)), pageOf(ctx.query))
-}
-
 export function register(r: Registrar): void {
   r.seed((s, env) => {
     s.employDemands = seedDemands(s, env.origin, new Date())
@@ -172,22 +151,5 @@ export function register(r: Registrar): void {
   r.post('/verdane-api/companyWorkers/release', release)
   r.post('/verdane-api/companyWorkers/update', update)
   r.post('/verdane-api/companyWorkers/delete', remove)
-  r.get('/verdane-api/companyWorkers/list', list)
-  r.get('/verdane-api/companyWorkers/info', (ctx) => shown(ctx, own(ctx, ctx.query.id)))
-  r.post('/verdane-api/companyWorkers/close', (ctx) => {
-    move(own(ctx, ctx.body?.id), PUB.open, PUB.closed, '只有开放中的用工需求可以关闭')
-    return null
-  })
-  r.post('/verdane-api/companyWorkers/cancel', (ctx) => {
-    move(own(ctx, ctx.body?.id), PUB.pending, PUB.cancelled, '只有待开放的用工需求可以取消')
-    return null
-  })
-  // the platform's review: { id, approve } moves a waiting demand to open or refused
-  r.hook('demand-review', ({ body, state }) => {
-    const b = (body ?? {}) as Record<string, unknown>
-    const row = state.employDemands.find((d) => d.id === Number(b.id))
-    if (!row) throw new ApiError(MISSING, 404)
-    move(row, PUB.pending, b.approve === false ? PUB.refused : PUB.open, '只有待开放的用工需求可以审核')
-    return { id: row.id, status: row.status }
-  })
+  registerPublicationCalls(r, { path: '/verdane-api/companyWorkers', noun: NOUN, rows: (s) => s.employDemands, review: 'demand-review' })
 }

@@ -1,10 +1,12 @@
 import { ApiError } from '../core/envelope'
-import { requireId, text } from '../core/input'
+import { pageOf, paged, requireId, text } from '../core/input'
+import type { CallContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { mapImageOf, workAddressOf } from './work-addresses'
 
 // What job postings and employment demands share: the publication statuses with their review
-// step, the place of work each keeps a copy of, and the day texts of a period.
+// step and the calls that move them, the place of work each keeps a copy of, and the day texts
+// of a period.
 
 export const PUB = { open: 1, pending: 2, refused: 3, closed: 4, cancelled: 5 } as const
 export type PublicationStatus = (typeof PUB)[keyof typeof PUB]
@@ -34,6 +36,68 @@ export function findOwn<T extends Published>(rows: T[], companyId: number, id: u
 export function move(row: Published, from: number, to: number, refusal: string): void {
   if (row.status !== from) throw new ApiError(refusal)
   row.status = to
+}
+
+/** A company's rows, newest first. */
+export const ownRows = <T extends Published>(rows: T[], companyId: number): T[] =>
+  rows.filter((r) => r.companyId === companyId).sort((a, b) => b.id - a.id)
+
+/** What a newly published row starts with: waiting for review, seen by no one. */
+export const newlyPublished = () => ({ status: PUB.pending, interactNum: 0, viewNum: 0, createdAt: timeText(new Date()) })
+
+/** Only an open or a waiting row may be edited; a refused one is published again instead. */
+export function checkEditable(row: Published, noun: string): void {
+  if (row.status === PUB.refused) throw new ApiError(`审核失败的${noun}请重新发布`)
+  if (row.status !== PUB.open && row.status !== PUB.pending) throw new ApiError(`${noun}已关闭或已取消，不能编辑`)
+}
+
+/** Finds the caller's own row by id; says "<noun>不存在或已删除" when there is none. */
+export const ownFinder =
+  <T extends Published>(rows: (s: ServerState) => T[], noun: string) =>
+  (ctx: CallContext, id: unknown): T =>
+    findOwn(rows(ctx.state), ctx.requireCompany(), id, `${noun}不存在或已删除`)
+
+interface Calls<T> {
+  /** where the calls stand: `${path}/list`, `/info`, `/close`, `/cancel` */
+  path: string
+  /** what the refusals call a row: "职位", "用工需求" */
+  noun: string
+  rows: (s: ServerState) => T[]
+  /** the test hook of the platform's review */
+  review: string
+}
+
+/**
+ * The list, the detail, 关闭 and 取消 of a company's own rows, and the review hook
+ * ({ id, approve } moves a waiting row to open or refused).
+ */
+export function registerPublicationCalls<T extends Published & PlaceCopy>(r: Registrar, c: Calls<T>): void {
+  const own = ownFinder(c.rows, c.noun)
+  const shown = (ctx: CallContext, row: T): Omit<T, 'companyId'> => {
+    const { companyId: _c, ...rest } = freshPlace(ctx.state, ctx.origin, row)
+    return rest
+  }
+  r.get(`${c.path}/list`, (ctx) => {
+    const status = statusFilter(ctx.query.status)
+    const rows = ownRows(c.rows(ctx.state), ctx.requireCompany()).filter((x) => status === null || x.status === status)
+    return paged(rows.map((x) => shown(ctx, x)), pageOf(ctx.query))
+  })
+  r.get(`${c.path}/info`, (ctx) => shown(ctx, own(ctx, ctx.query.id)))
+  r.post(`${c.path}/close`, (ctx) => {
+    move(own(ctx, ctx.body?.id), PUB.open, PUB.closed, `只有开放中的${c.noun}可以关闭`)
+    return null
+  })
+  r.post(`${c.path}/cancel`, (ctx) => {
+    move(own(ctx, ctx.body?.id), PUB.pending, PUB.cancelled, `只有待开放的${c.noun}可以取消`)
+    return null
+  })
+  r.hook(c.review, ({ body, state }) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const row = c.rows(state).find((x) => x.id === Number(b.id))
+    if (!row) throw new ApiError(`${c.noun}不存在或已删除`, 404)
+    move(row, PUB.pending, b.approve === false ? PUB.refused : PUB.open, `只有待开放的${c.noun}可以审核`)
+    return { id: row.id, status: row.status }
+  })
 }
 
 export interface PlaceCopy {
