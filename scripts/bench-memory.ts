@@ -258,10 +258,11 @@ function compare(first: string, second: string, span: string, visits: number): v
   const [sa, sb] = [heapShares(a), heapShares(b)]
   const per = (f: (s: HeapShares) => number) => kb((f(sb) - f(sa)) / visits).padStart(8)
   console.log(`  heap snapshots, ${span}, growth per visit:`)
-  console.log(`    ${per((s) => s.total)} in all, of which`)
+  console.log(`    ${per((s) => s.total)} in the JS heap's objects, of which`)
   console.log(`    ${per((s) => s.code)} compiled code (the engine compiling and tiering up functions)`)
   console.log(`    ${per((s) => s.consoleOnly)} held only by the console's kept messages`)
   console.log(`    ${per((s) => s.total - s.code - s.consoleOnly)} the rest`)
+  console.log(`    ${per((s) => s.native)} apart from those, in the page's native objects (DOM, styles, layout)`)
   if (!process.env.MEMORY_DETAIL) return
   const diff = diffHeaps(a, b)
   printRows('by constructor, new − gone (new)', diff.byLabel, visits)
@@ -290,7 +291,11 @@ async function runMode(mode: Mode, base: string, session: string[]): Promise<voi
         ${session[2] ? `localStorage.setItem('qv:companyId', ${JSON.stringify(session[2])})` : ''}`,
     })
     if (mode === 'quiet') await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: 'console.log = () => {}' })
+    const loaded = new Promise<void>((resolve) => {
+      const off = cdp.on(sessionId, 'Page.domContentEventFired', () => (off(), resolve()))
+    })
     await tab.send('Page.navigate', { url: base + '/' })
+    await loaded
     await tab.shown('.goods-tile__amount')
     await tab.settle(500)
 
@@ -324,10 +329,16 @@ async function runMode(mode: Mode, base: string, session: string[]): Promise<voi
     }
     if (mode === 'devtools') console.log(`  console lines logged: ${((logged - loggedAtStart) / VISITS).toFixed(1)}/visit`)
   } finally {
+    const exited = new Promise((r) => proc.once('exit', r))
+    // a graceful close lets its helper processes finish writing the profile before it goes
+    await cdp.send('Browser.close').catch(() => proc.kill())
     cdp.close()
-    proc.kill()
-    await new Promise((r) => proc.once('exit', r))
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+    await exited
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+    } catch {
+      // a straggling helper still writing: the temp folder is left behind
+    }
   }
 }
 

@@ -176,8 +176,10 @@ export function diffHeaps(before: Heap, after: Heap, holderSteps = Number(proces
 }
 
 export interface HeapShares {
-  /** bytes reachable from the roots */
+  /** bytes of the engine's objects reachable from the roots */
   total: number
+  /** apart from them: the page's native objects (DOM, styles, layout), outside the JS heap's count */
+  native: number
   /** of which compiled code and its tables */
   code: number
   /** of which reachable only through the console's kept messages */
@@ -206,9 +208,13 @@ function reachable(h: Heap, skipConsole: boolean): Uint8Array {
 export function heapShares(h: Heap): HeapShares {
   const all = reachable(h, false)
   const noConsole = reachable(h, true)
-  const s: HeapShares = { total: 0, code: 0, consoleOnly: 0 }
+  const s: HeapShares = { total: 0, native: 0, code: 0, consoleOnly: 0 }
   for (let n = 0; n < h.count; n++) {
     if (!all[n]) continue
+    if (h.type[n] === 'native') {
+      s.native += h.size[n]
+      continue
+    }
     s.total += h.size[n]
     if (!noConsole[n]) s.consoleOnly += h.size[n]
     else if (h.type[n] === 'code') s.code += h.size[n]
