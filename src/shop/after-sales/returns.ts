@@ -5,7 +5,6 @@ import type { ReturnStep } from '@/util/request/answers/mall-orders'
 export const APPLY_SUCCESS = 'applySuccess'
 export const APPLY_RETURN = '/shop/after-sales/apply-return'
 export const RETURN_DETAIL = '/shop/after-sales/return-detail'
-export const EVA_DETAIL = '/shop/evaluate/eva-detail'
 /** the success toast shows this long before the screen moves on */
 export const AFTER_DONE_MS = 500
 
