@@ -1,9 +1,11 @@
 // Screens that list the buyer's own records (addresses, invoice titles) to manage them, or, opened
 // in select mode, to hand the tapped one back to the page that opened them.
-import { toRaw } from 'vue'
-import { navigateBack, type EventChannel } from '@/kit/router'
+import { defineComponent, toRaw } from 'vue'
+import { buildUrl, navigateBack, navigateTo, type EventChannel } from '@/kit/router'
 import { showModal, showToast } from '@/kit/feedback'
 import { $emit } from '@/kit/bus'
+import { pagedRows } from '@/components/paged-list/paged-rows'
+import type { Api } from '@/util/request/api'
 
 interface WholeList {
   completeByNoMore(rows: unknown[]): void
@@ -50,5 +52,34 @@ export async function deleteAfterAsking(o: {
   void o.remove().then(() => {
     showToast({ title: '删除成功', icon: o.icon })
     o.done()
+  })
+}
+
+/**
+ * An address list in a <paged-list ref="paging">: 新增 and 编辑 open `editor` (编辑 with the
+ * record as JSON and type 1), 删除 asks first, and the list reloads once one is deleted or the
+ * editor has saved (`succeed`).
+ */
+export function addressBook<T extends { id?: unknown }>(editor: string, remove: (api: Api, item: T) => Promise<unknown>) {
+  return defineComponent({
+    mixins: [pagedRows('succeed')],
+    methods: {
+      toAdd(): void {
+        void navigateTo({ url: editor })
+      },
+
+      toEdit(item: T): void {
+        void navigateTo({ url: buildUrl(editor, { data: JSON.stringify(toRaw(item)), type: 1 }) })
+      },
+
+      toDelete(item: T): Promise<void> {
+        return deleteAfterAsking({
+          question: '是否确认删除该地址？',
+          remove: () => remove(this.$request, item),
+          done: () => this.reload(),
+          icon: 'none',
+        })
+      },
+    },
   })
 }

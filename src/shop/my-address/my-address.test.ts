@@ -106,7 +106,8 @@ describe('address list', () => {
     $emit('succeed')
     await flushPromises()
     expect(api.getAddressList).toHaveBeenCalledTimes(3)
-    ;(w.vm.$options as { onUnload: () => void }).onUnload.call(w.vm)
+    // a closed list stops listening
+    w.unmount()
     $emit('succeed')
     await flushPromises()
     expect(api.getAddressList).toHaveBeenCalledTimes(3)
