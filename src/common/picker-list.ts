@@ -11,14 +11,16 @@ interface WholeList {
   completeByNoMore(rows: unknown[]): void
 }
 
-/** The whole list in one answer; anything but a list shows as none. */
-export function loadWholeList(paging: () => WholeList, load: () => Promise<unknown>): void {
+/** The whole list in one answer, never a second page; anything but a list shows as none. */
+export function loadWholeList(paging: () => WholeList | undefined, load: () => Promise<unknown>): void {
   let rows: unknown[] = []
   load()
     .then((res) => {
       rows = Array.isArray(res) ? res : []
     })
-    .finally(() => paging().completeByNoMore(rows))
+    // a refusal has been reported; the list completes without rows
+    .catch(() => undefined)
+    .finally(() => paging()?.completeByNoMore(rows))
 }
 
 /** Hands a plain copy to the opener (it keeps it after this page is gone) and goes back. */
