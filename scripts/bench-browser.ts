@@ -101,6 +101,30 @@ function painted(page: Page, selector: string, timeout = 20000): Promise<number>
   )
 }
 
+/**
+ * Resolves once the page has finished no download for 500 ms and then had an idle moment. Playwright's
+ * "networkidle" alone is no wait here: the page reached it during the splash, so it resolves at once.
+ */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let seen = performance.getEntriesByType('resource').length
+        let quietSince = performance.now()
+        const tick = () => {
+          const n = performance.getEntriesByType('resource').length
+          if (n !== seen) {
+            seen = n
+            quietSince = performance.now()
+          }
+          if (performance.now() - quietSince >= 500) return void requestIdleCallback(() => resolve(), { timeout: 2000 })
+          setTimeout(tick, 100)
+        }
+        tick()
+      }),
+  )
+}
+
 async function resources(page: Page): Promise<{ name: string; start: number }[]> {
   return page.evaluate(() =>
     performance
@@ -149,6 +173,7 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
   if (process.env.BENCH_FILES) for (const r of home) console.log(`${r.start < fp ? '*' : ' '} ${r.name.padEnd(48)} ${kb(gz(r.name))} @${Math.round(r.start)}`)
   // let the home settle (pictures, idle preloads) before the tap
   await page.waitForLoadState('networkidle')
+  await settled(page)
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   const tile = page.locator(`.kit-page.is-top .goods-tile`).first()
   const detailPainted = painted(page, DETAIL_PRICE)
@@ -158,6 +183,7 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
   let cart: number | undefined
   if (cpu === 1) {
     await page.waitForLoadState('networkidle')
+    await settled(page)
     const cartPainted = painted(page, CART_PAINTED)
     await page.locator('.kit-page.is-top .van-action-bar-icon', { hasText: '购物车' }).tap()
     const cartAt = await cartPainted
