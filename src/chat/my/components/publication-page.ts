@@ -1,6 +1,6 @@
 // What a posting's and a demand's detail page do alike: load the record the route's `id` names,
 // reload it on the list event (an edit, a close or a cancel anywhere), close or cancel it, and
-// open the editor or the publish form with it.
+// open the editor or the publish form with it. `detail` is what <publication-detail> takes of it.
 import { defineComponent, type UnwrapRef } from 'vue'
 import type { PageQuery } from '@/kit/router'
 import { $off, $on } from '@/kit/bus'
@@ -24,7 +24,21 @@ interface PageOf<T> {
 export function publicationPage<T extends { id?: number | string }>(o: PageOf<T>) {
   return defineComponent({
     data() {
-      return { id: '', record: null as T | null, LABELS: o.labels, ASKS: o.asks }
+      return { id: '', record: null as T | null }
+    },
+    computed: {
+      // bound once the record is in (the page shows the detail under v-if="record")
+      detail() {
+        return {
+          record: this.record as UnwrapRef<T>,
+          labels: o.labels,
+          asks: o.asks,
+          event: o.event,
+          send: this.send,
+          onEdit: this.toEdit,
+          onRepublish: this.toRepublish,
+        }
+      },
     },
     onLoad(query: PageQuery) {
       this.id = query.id ?? ''
