@@ -62,7 +62,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   const uploadsDir = settings.uploadsDir || (await mkdtemp(join(tmpdir(), 'quorvane-uploads-')))
   await mkdir(uploadsDir, { recursive: true })
 
-  const app = Fastify({ logger: quiet ? false : { level: 'warn' } })
+  // closing drops kept-alive connections at once: a client's idle socket must not hold a stop (or a test) up
+  const app = Fastify({ logger: quiet ? false : { level: 'warn' }, forceCloseConnections: true })
   app.decorateRequest('caller', null)
   const state = {} as ServerState
   const core: Core = {
