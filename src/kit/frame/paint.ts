@@ -6,20 +6,6 @@ export function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => fn()))
 }
 
-/**
- * Runs `fn` in a task of its own, after the current task and its microtasks: calls started now
- * have been handed to the network by then, so a screen can start them before drawing its body.
- */
-export function nextTask(fn: () => void): void {
-  if (typeof MessageChannel !== 'function') return void setTimeout(fn, 0)
-  const ch = new MessageChannel()
-  ch.port1.onmessage = () => {
-    ch.port1.close()
-    fn()
-  }
-  ch.port2.postMessage(null)
-}
-
 type Waiter = { test: (route: string) => boolean; resolve: (route: string) => void }
 let waiters: Waiter[] = []
 
