@@ -23,7 +23,8 @@ export interface TestServer {
 
 export async function startChat(extra: Partial<ChatDeps> = {}): Promise<TestServer> {
   const uploadsDir = await mkdtemp(join(tmpdir(), 'chat-'))
-  const app = Fastify()
+  // a kept-alive upload or download socket must not hold the teardown up
+  const app = Fastify({ forceCloseConnections: true })
   await app.register(websocket)
   const chat = await registerChat(app, {
     userSigSecret: SECRET,
