@@ -1,4 +1,6 @@
-// The order the payment page shows, and how it says the time left to pay.
+// The order the payment page shows, and how it says the amount and the time left to pay.
+
+import { formatMoney } from '@/common/money'
 
 export const ORDER_PAY_UPDATE = 'orderPayUpdate'
 /** the order is asked for this long after the page opens */
@@ -34,4 +36,9 @@ export function remainingText(endTime: unknown): string {
   const s = Math.floor(Number(endTime))
   if (!Number.isFinite(s) || s <= 0) return ''
   return s >= 60 ? `${Math.floor(s / 60)}分钟` : `${s}秒`
+}
+
+/** The amount to pay as shown; empty until the order arrives. */
+export function payableText(total: MallOrder['orderAmountTotal'] | null): string {
+  return total === undefined || total === null || total === '' ? '' : formatMoney(total)
 }
