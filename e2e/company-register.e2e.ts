@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
+import { startJourney, freshStateOnRetry, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
 import { paint, rect, hex } from '../scripts/png'
 
 const uploaded = (page: Page) => top(page).locator('.picture-tile img[src*="/uploads/"]')
@@ -8,6 +8,7 @@ const uploaded = (page: Page) => top(page).locator('.picture-tile img[src*="/upl
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
+freshStateOnRetry(() => j)
 
 const WIZARD = '/shop/register/register-company'
 

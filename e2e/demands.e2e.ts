@@ -1,11 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { hook } from '../server/testkit'
 
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
+freshStateOnRetry(() => j)
 
 const TABS = ['全部', '开放中', '待开放', '审核失败', '已关闭', '已取消']
 const tabList = (page: Page, tab: string) => top(page).locator('.tabbed-list__page').nth(TABS.indexOf(tab))

@@ -3,9 +3,10 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { findChromium } from '../scripts/chromium'
 import { fileURLToPath } from 'node:url'
+import { beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer, type StandInServer } from '../server/app'
-import { call, signIn } from '../server/testkit'
+import { call, hook, signIn } from '../server/testkit'
 import { parseQuery } from '../src/kit/router/query'
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -66,6 +67,16 @@ export async function startJourney(): Promise<Journey> {
       await server.close()
     },
   }
+}
+
+/**
+ * A retried journey starts again from the seeded state, not from what its failed try left behind
+ * (its workers already applied, its orders already paid). For files whose journeys stand alone.
+ */
+export function freshStateOnRetry(journey: () => Journey): void {
+  beforeEach(async ({ task }) => {
+    if (task.result?.retryCount) await hook(journey().server.url, 'reset')
+  })
 }
 
 /** Opens the app; with a route, that screen directly (launch runs first, as on a phone). */

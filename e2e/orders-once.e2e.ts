@@ -1,11 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { hook } from '../server/testkit'
 
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
+freshStateOnRetry(() => j)
 
 const CONFIRM = '/shop/order-confirm/order-confirm'
 const toast = (page: Page, text: string, timeout = 6000) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { hook } from '../server/testkit'
 import { paint, rect, hex } from '../scripts/png'
 import { labourCost } from '../server/routes/employ-workers'
@@ -8,6 +8,7 @@ import { labourCost } from '../server/routes/employ-workers'
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
 afterAll(async () => j?.close())
+freshStateOnRetry(() => j)
 
 const COMPANY_A = 2001
 const HUB = '/pages/shop/talent/Employment/Employment'
