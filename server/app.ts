@@ -193,7 +193,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   chat = await registerChat(app, {
     userSigSecret: settings.userSigSecret,
     findUser: (timId) => {
-      const u = state.users?.find((x) => x.timId === timId)
+      // a WeChat user waiting for a phone has no account yet, so no chat
+      const u = state.users?.find((x) => x.timId === timId && x.mobile)
       return u && { timId: u.timId, name: u.name, avatar: u.avatar }
     },
     uploadsDir,

@@ -13,7 +13,7 @@ import { LIMITS, TYPES, UPLOAD_HEADERS, type RequestFrame, type ServiceFrame } f
 // What the chat service needs from the API server it runs in.
 export interface ChatDeps {
   userSigSecret: string
-  /** chat user ids (timId) of every known user, with a display name and avatar */
+  /** chat user ids (timId) of every user who may chat (one with a bound account), with a display name and avatar */
   findUser(timId: string): { timId: string; name: string; avatar: string } | undefined
   uploadsDir: string
   /** whether demo conversations are seeded */
@@ -120,6 +120,8 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     if (typeof userID !== 'string' || !verifyUserSig(userID, sig, deps.userSigSecret)) {
       throw new ChatError('bad_signature', 'user id and signature do not match')
     }
+    // a signature outlives the account it was made for: only a user the server knows may chat
+    if (!deps.findUser(userID)) throw new ChatError('not_found', 'no such user')
     ensureSeed()
     if (conn.user !== userID) {
       end(conn)
@@ -231,7 +233,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
   const upload = async (req: FastifyRequest, reply: FastifyReply) => {
     const user = req.headers[UPLOAD_HEADERS.user]
     const sig = req.headers[UPLOAD_HEADERS.sig]
-    if (typeof user !== 'string' || !verifyUserSig(user, sig, deps.userSigSecret)) {
+    if (typeof user !== 'string' || !verifyUserSig(user, sig, deps.userSigSecret) || !deps.findUser(user)) {
       return refuse(reply, 401, 'bad_signature', 'user id and signature do not match')
     }
     if (!req.isMultipart()) return refuse(reply, 400, 'bad_request', 'send the file as multipart field "file"')

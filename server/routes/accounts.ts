@@ -15,7 +15,7 @@ const SMS_MAX_FAILURES = 5
 const PWD_MAX_FAILURES = 10
 const PWD_LOCK_MS = 5 * 60_000
 
-/** The record the app gets: no password hash, a fresh chat signature. */
+/** The record the app gets: no password hash, a fresh chat signature once a phone is bound. */
 export function userRecord(u: StoredUser, userSigSecret: string): UserRecord {
   return {
     id: u.id,
@@ -28,7 +28,7 @@ export function userRecord(u: StoredUser, userSigSecret: string): UserRecord {
     companyId2: u.companyId2,
     factoryId: u.factoryId,
     timId: u.timId,
-    userSig: makeUserSig(u.timId, userSigSecret),
+    userSig: u.mobile ? makeUserSig(u.timId, userSigSecret) : '',
   }
 }
 

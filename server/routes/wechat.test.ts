@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
+import { createServer } from '../app'
+import { serverSettings } from '../config'
+import { makeUserSig } from '../chat/usersig'
+import { ChatClient, type WebSocketCtor } from '../../src/im/client'
 import { call, useStandIn } from '../testkit'
-import { DEMO_OPENID, PENDING_TTL_MS, WX_CODE_PATH, WX_PHONE_CODE_PATH } from './wechat'
+import { BIND_ATTEMPTS, DEMO_OPENID, PENDING_TTL_MS, WX_CODE_PATH, WX_PHONE_CODE_PATH } from './wechat'
 
 const s = useStandIn({ resetEach: true })
 
-const platform = async (path: string, body: unknown): Promise<string> => {
-  const res = await fetch(s.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()).data.code
-}
+const post = async (base: string, path: string, body: unknown) =>
+  (await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+const platform = async (path: string, body: unknown): Promise<string> => (await post(s.url, path, body)).data.code
 const wxLogin = async (openid: string) => call(s.url, 'POST', '/verdane-api/user/login', { body: { code: await platform(WX_CODE_PATH, { openid }) } })
 const sendSms = (mobile: string) => call(s.url, 'POST', '/msg-api/sendSms', { unsigned: true, body: { platform: 5, type: 1, mobile } })
 const lastCode = async (mobile: string): Promise<string> => (await fetch(`${s.url}/standin/test/sms?mobile=${mobile}`).then((r) => r.json())).data.code
@@ -116,5 +120,76 @@ describe('binding a phone', () => {
     } finally {
       vi.restoreAllMocks()
     }
+  })
+})
+
+describe('taking over a pending binding', () => {
+  it("can't reach a newcomer's id from one's own: ids are wide, random and never in sequence", async () => {
+    const ids: number[] = []
+    for (let i = 0; i < 6; i++) ids.push((await wxLogin(`wx-count-device-${i}`)).body.data.user.id)
+    for (const id of ids) expect(Number.isSafeInteger(id) && id >= 2 ** 52).toBe(true)
+    const steps = new Set(ids.slice(1).map((id, i) => id - ids[i]))
+    expect(steps.size).toBe(ids.length - 1)
+    // the attacker's own id, its neighbours and the seeded ones name no one who waits for a phone
+    const [attacker, victim] = ids
+    for (const guess of [attacker - 1, attacker + 1, attacker + 2, 1005, 1006]) {
+      expect((await bindBySms(guess, '13912340021')).body.msg).toBe('绑定已失效，请重新微信登录')
+    }
+    expect((await bindBySms(victim, '13912340022')).body.code).toBe(200)
+    expect((await wxLogin('wx-count-device-1')).body.data.user).toMatchObject({ id: victim, mobile: '13912340022' })
+  })
+
+  it(`takes ${BIND_ATTEMPTS} binding attempts on one id; a fresh WeChat sign-in opens it again`, async () => {
+    const { user } = (await wxLogin('wx-tries-device')).body.data
+    for (let i = 0; i < BIND_ATTEMPTS; i++) expect((await bindBySms(user.id, '13912340031', `00000${i}x`)).body.msg).toBe('验证码错误或已过期')
+    await sendSms('13912340031')
+    const code = await lastCode('13912340031')
+    expect((await bindBySms(user.id, '13912340031', code)).body.msg).toBe('绑定已失效，请重新微信登录')
+    expect((await wxLogin('wx-tries-device')).body.data.user.id).toBe(user.id)
+    expect((await bindBySms(user.id, '13912340031', code)).body.code).toBe(200)
+  })
+})
+
+describe('chat before a phone is bound', () => {
+  const chatLogin = async (timId: string, userSig: string) => {
+    const c = new ChatClient({ appID: 1, baseUrl: s.url, WebSocket: WebSocket as unknown as WebSocketCtor })
+    c.setLogLevel(4)
+    try {
+      return await c.login({ userID: timId, userSig }).then(() => 'ok', (e: { code?: string }) => e.code)
+    } finally {
+      await c.logout().catch(() => undefined)
+    }
+  }
+
+  it('hands a pending user no chat signature, and the chat service refuses it one made anyway; bound, it chats', async () => {
+    const { user } = (await wxLogin('wx-chat-device')).body.data
+    expect(user.userSig).toBe('')
+    // a signature that is sound in itself, as one handed out before would be
+    expect(await chatLogin(user.timId, makeUserSig(user.timId, serverSettings().userSigSecret))).toBe('not_found')
+    const a = await bindBySms(user.id, '13912340041')
+    const bound = await who(a.body.data.Authorization)
+    expect(bound.userSig).not.toBe('')
+    expect(await chatLogin(bound.timId, bound.userSig)).toBe('ok')
+  })
+})
+
+describe('the stand-in WeChat platform', () => {
+  it.each([
+    ['a login code', WX_CODE_PATH, { openid: DEMO_OPENID }],
+    ['a phone code', WX_PHONE_CODE_PATH, { mobile: '13800000001' }],
+  ])('hands out no %s with the test hooks off', async (_w, path, body) => {
+    const off = await createServer({ hooks: false })
+    try {
+      const res = await fetch(off.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      expect(res.status).toBe(404)
+      expect(off.state.wechat.codes.size + off.state.wechat.phoneCodes.size).toBe(0)
+    } finally {
+      await off.close()
+    }
+  })
+
+  it.each(['1391234', '23912340001', '139123400011', ''])('refuses a phone code for the malformed number "%s"', async (mobile) => {
+    expect(await post(s.url, WX_PHONE_CODE_PATH, { mobile })).toMatchObject({ code: 400, msg: '请输入正确的手机号码', data: null })
+    expect(s.state.wechat.phoneCodes.size).toBe(0)
   })
 })

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto'
-import { makeUserSig } from '../chat/usersig'
 import { ApiError, envelope, ok } from '../core/envelope'
 import { isMobile, text } from '../core/input'
 import type { CallContext, Registrar } from '../core/registrar'
@@ -11,14 +10,18 @@ import { loginAnswer, takeSmsCode, userRecord } from './accounts'
 // The WeChat platform is stood in by two calls the kit's WeChat dialogs make: one hands out a
 // login code for the phone's WeChat identity (`openid`), one a phone-number code once the user
 // consents to share a number. A WeChat identity without a bound phone signs in to a user the
-// server keeps pending for ten minutes: only that user id, within that time, may be bound, by
-// the consent's phone code or by an SMS code for the typed phone.
+// server keeps pending for ten minutes: only that user id, within that time and a few tries, may
+// be bound, by the consent's phone code or by an SMS code for the typed phone. The binding calls
+// carry no session, so the id is the only proof of who is binding: it is random and wide, never
+// the next number after someone else's.
 
 export const WX_CODE_PATH = '/standin/wechat/code'
 export const WX_PHONE_CODE_PATH = '/standin/wechat/phone-code'
 
 const CODE_TTL_MS = 5 * 60_000
 export const PENDING_TTL_MS = 10 * 60_000
+/** binding calls one pending id takes before it is void; a fresh WeChat sign-in opens it again */
+export const BIND_ATTEMPTS = 5
 const OPENID = /^[A-Za-z0-9_-]{6,64}$/
 
 interface PlatformCode {
@@ -39,9 +42,9 @@ export interface WechatState {
   /** phone-number codes of the stand-in platform, single use */
   phoneCodes: Map<string, PhoneCode>
   /** users signed in by WeChat and waiting for a phone, by user id */
-  pending: Map<number, { openid: string; expiresAt: number }>
-  /** the last user id handed out here: an id (and its chat id) is never given to a second person */
-  lastUserId: number
+  pending: Map<number, { openid: string; expiresAt: number; attempts: number }>
+  /** every user id handed out here: an id (and its chat id) is never given to a second person */
+  issuedIds: Set<number>
 }
 
 declare module '../state' {
@@ -63,9 +66,17 @@ function take<T extends { expiresAt: number }>(map: Map<string, T>, code: unknow
   return entry.expiresAt > now ? entry : null
 }
 
-function newWechatUser(state: ServerState, settings: CallContext['settings']): StoredUser {
-  const id = Math.max(state.wechat.lastUserId, ...state.users.map((u) => u.id)) + 1
-  state.wechat.lastUserId = id
+/** A user id of 16 digits from 52 random bits, still a safe integer in every client. */
+function randomUserId(state: ServerState): number {
+  for (;;) {
+    const id = 2 ** 52 + Number(randomBytes(8).readBigUInt64BE(0) >> 12n)
+    if (!state.wechat.issuedIds.has(id) && !state.users.some((u) => u.id === id)) return id
+  }
+}
+
+function newWechatUser(state: ServerState): StoredUser {
+  const id = randomUserId(state)
+  state.wechat.issuedIds.add(id)
   const timId = `u${id}`
   const user: StoredUser = {
     id,
@@ -78,7 +89,8 @@ function newWechatUser(state: ServerState, settings: CallContext['settings']): S
     companyId2: null,
     factoryId: null,
     timId,
-    userSig: makeUserSig(timId, settings.userSigSecret),
+    // no chat before a phone is bound
+    userSig: '',
     // no password: only the WeChat and SMS sign-ins reach this account
     passwordHash: '',
     companyIds: [],
@@ -88,12 +100,19 @@ function newWechatUser(state: ServerState, settings: CallContext['settings']): S
   return user
 }
 
-/** The pending user a binding names; refused unless the sign-in just returned that id. */
+/**
+ * The pending user a binding names; refused unless a sign-in just returned that id. Every call
+ * counts, and past the last attempt the id is void until its owner signs in by WeChat again.
+ */
 function pendingUser(ctx: CallContext, now: number): { user: StoredUser; openid: string } {
   const id = Number(text(ctx.body?.userId))
-  const p = Number.isInteger(id) ? ctx.state.wechat.pending.get(id) : undefined
-  const user = p && p.expiresAt > now ? ctx.state.users.find((u) => u.id === id) : undefined
-  if (!p || !user) throw new ApiError('绑定已失效，请重新微信登录', 400)
+  const pending = ctx.state.wechat.pending
+  const p = Number.isSafeInteger(id) ? pending.get(id) : undefined
+  const user = p && p.expiresAt > now && ++p.attempts <= BIND_ATTEMPTS ? ctx.state.users.find((u) => u.id === id) : undefined
+  if (!p || !user) {
+    if (p) pending.delete(id)
+    throw new ApiError('绑定已失效，请重新微信登录', 400)
+  }
   return { user, openid: p.openid }
 }
 
@@ -122,7 +141,7 @@ export function register(r: Registrar): void {
       codes: new Map(),
       phoneCodes: new Map(),
       pending: new Map(),
-      lastUserId: 0,
+      issuedIds: new Set(),
     }
   })
 
@@ -137,10 +156,10 @@ export function register(r: Registrar): void {
       let user = userId === undefined ? undefined : ctx.state.users.find((u) => u.id === userId)
       if (user?.mobile) return loginAnswer(ctx, user)
       if (!user) {
-        user = newWechatUser(ctx.state, ctx.settings)
+        user = newWechatUser(ctx.state)
         w.identities.set(code.openid, user.id)
       }
-      w.pending.set(user.id, { openid: code.openid, expiresAt: now + PENDING_TTL_MS })
+      w.pending.set(user.id, { openid: code.openid, expiresAt: now + PENDING_TTL_MS, attempts: 0 })
       // no token until a phone is bound
       return { user: userRecord(user, ctx.settings.userSigSecret) }
     },
