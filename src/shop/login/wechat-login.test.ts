@@ -126,6 +126,19 @@ describe('phone binding', () => {
     expect(m.navigateTo.mock.calls).toEqual(opened)
   })
 
+  it("keeps the signed-in user's record when a binding completes with no pending user", async () => {
+    m.getPhoneNumber.mockResolvedValue({ errMsg: 'getPhoneNumber:ok', code: 'C' })
+    const wxBindMobile = vi.fn().mockResolvedValue({ Authorization: 'TOKEN2' })
+    const s = setup(Mobile, { wxBindMobile })
+    const signedIn = { id: 1001, name: '张伟', mobile: '13800000001' }
+    s.store.commit('login', signedIn)
+    await s.w.find('.bind__wx').trigger('click')
+    await flushPromises()
+    expect(wxBindMobile).toHaveBeenCalledWith({ code: 'C', userId: 1001 })
+    expect(s.commits.slice(1)).toEqual([['auth', 'TOKEN2']])
+    expect(s.store.state.userInfo).toMatchObject(signedIn)
+  })
+
   it('sends "" as the user id when no user is held', async () => {
     m.getPhoneNumber.mockResolvedValue({ errMsg: 'getPhoneNumber:ok', code: 'C' })
     const wxBindMobile = vi.fn(() => new Promise(() => {}))
