@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SignatureVerifier, computeSignature } from './signature'
+import { testSignature } from '../testkit'
 
 const KEY = '1690000000109'
 const SECRET = '0123456789ABCDEF0123456789ABCDEF'
@@ -25,5 +26,24 @@ describe('remembered nonces', () => {
     }
     // the first request's time stamp is still inside the window: its nonce must still be known
     expect(v.verify(first.headers, first.req, t0 + WINDOW - 5)).toEqual({ ok: false, msg: '重复请求' })
+  })
+})
+
+describe('query order', () => {
+  const sorted: Array<[string, string]> = [['Status', ''], ['keyword', '阀门 DN50'], ['pageNo', '1'], ['pageSize', '10']]
+  const nonce = 'ORDER1'
+  const timestamp = 1_000_000_000_000
+  const at = (query: Array<[string, string]>) => ({ method: 'GET', path: '/mall-api/goods/list', query, body: {} })
+  // the kit's own signer, written from the signing rules, signs the keys in code-unit order
+  const { signature: sortedSignature } = testSignature({ method: 'GET', path: '/mall-api/goods/list', query: Object.fromEntries(sorted), appKey: KEY, nonce, timestamp, secret: SECRET })
+
+  it.each([
+    ['in order', sorted],
+    ['reversed', [...sorted].reverse()],
+    ['shuffled', [sorted[2], sorted[0], sorted[3], sorted[1]]],
+    ['upper case last', [sorted[1], sorted[2], sorted[3], sorted[0]]],
+  ])('verifies keys that arrive %s as the app signed them in order', (_w, query) => {
+    const v = new SignatureVerifier(KEY, SECRET, WINDOW)
+    expect(v.verify({ appKey: KEY, nonce, timestamp: String(timestamp), signature: sortedSignature }, at(query), timestamp)).toEqual({ ok: true })
   })
 })
