@@ -1,12 +1,13 @@
 // Test-only client for the stand-in server. It signs requests with its own small signer, written
 // from the signing rules rather than taken from the server, so the tests check the server's side.
+// Key and secret are the environment's, as for the app build and the server, so the benchmarks
+// sign in to a build made with its own key.
 import { createHash, randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createServer, type StandInServer } from './app'
 import { appBuildSettings } from './config'
 import type { ServerState } from './state'
 
-const { appKey: APP_KEY, signSecret: SECRET } = appBuildSettings({})
 
 function jcs(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(jcs).join(',')}]`
@@ -43,14 +44,15 @@ export function testSignature(p: SignParts): { signature: string; nonce: string;
   const method = p.method.toUpperCase()
   const timestamp = String(p.timestamp ?? Date.now())
   const nonce = p.nonce ?? createHash('md5').update(randomBytes(8).toString('hex') + timestamp).digest('hex').toUpperCase()
-  const appKey = p.appKey ?? APP_KEY
+  const settings = appBuildSettings(process.env)
+  const appKey = p.appKey ?? settings.appKey
   let pairs = ''
   if (method === 'GET') {
     const q = p.query ?? {}
     for (const k of Object.keys(q).sort()) pairs += `${k}=${q[k] === null ? '' : String(q[k])}`
   } else pairs = 'body=' + jcs(JSON.parse(JSON.stringify(p.body ?? {})))
   const path = p.signPath ?? (p.path.startsWith('/verdane-api/') ? p.path : '/verdane-api' + p.path)
-  const text = `X-App-Key=${appKey}X-Nonce=${nonce}X-Timestampunix=${timestamp}${pairs}${path}${method}${p.secret ?? SECRET}`
+  const text = `X-App-Key=${appKey}X-Nonce=${nonce}X-Timestampunix=${timestamp}${pairs}${path}${method}${p.secret ?? settings.signSecret}`
   return { signature: createHash('md5').update(text, 'utf8').digest('hex').toUpperCase(), nonce, timestamp, appKey }
 }
 
