@@ -5,8 +5,8 @@ import type { ServerState } from '../state'
 import { fromCents, toCents } from '../seed/mall'
 import { COURIERS } from '../seed/mall-orders'
 import { isDictValue } from '../seed/dictionary'
-import { ORDER_STATUS, timeText, type MallOrderLine, type StoredOrder } from './orders'
-import { ownLine, ownPictures, RETURNED_FROM } from './evaluations'
+import { ORDER_STATUS, RETURNED_FROM, timeText, type MallOrderLine, type StoredOrder } from './orders'
+import { ownLine, ownPictures } from './evaluations'
 
 // Returns of received order lines: applied → agreed or refused (the merchant, by a hook) → parcel
 // sent back → refunded (a hook); an application still waiting may be withdrawn.

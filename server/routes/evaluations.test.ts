@@ -76,6 +76,36 @@ describe('evaluations', () => {
     expect((await list({ orderStats: 4 }, B())).data.records).toEqual([])
   })
 
+  // each step goes through the app's calls or the merchant's hooks
+  const toReturn = async (lineId: number, steps: string[]) => {
+    const id = (await call(s.url, 'POST', '/mall-api/orderReturns/apply', { body: { orderItemId: lineId, returnsReason: '商品破损', describe: '外包装压坏' }, ...asA(s) })).body.data.id
+    for (const step of steps) {
+      const a =
+        step === 'withdrawn' ? await call(s.url, 'POST', '/mall-api/orderReturns/cancelApply', { body: { id }, ...asA(s) })
+        : step === 'sent' ? await call(s.url, 'POST', '/mall-api/orderReturns/returnsDeliver', { body: { id, expressCompany: '顺丰速运', expressCompanyCode: 'shunfeng', expressNo: 'SF1234567890' }, ...asA(s) })
+        : step === 'refunded' ? await hook(s.url, 'refund-return', { id })
+        : await hook(s.url, 'decide-return', { id, agree: step === 'agreed' })
+      expect(a.body.code, a.body.msg).toBe(200)
+    }
+  }
+
+  it.each([
+    ['open', [], false],
+    ['agreed', ['agreed'], false],
+    ['sent back', ['agreed', 'sent'], false],
+    ['refunded', ['agreed', 'sent', 'refunded'], false],
+    ['refused', ['refused'], true],
+    ['withdrawn', ['withdrawn'], true],
+  ])('a line whose return is %s is under "待评价" and open to evaluation only once the return is refused or withdrawn', async (_w, steps, evaluable) => {
+    const { lineIds } = await receivedOrder(s, [{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }])
+    await toReturn(lineIds[0], steps)
+    const todo = (await list({ orderStats: 3 })).data.records.map((r: any) => r.id)
+    expect(todo).toEqual(evaluable ? lineIds : [lineIds[1]])
+    expect(await waiting()).toBe(evaluable ? 2 : 1)
+    const saved = (await save(evaluation(lineIds[0]))).body
+    expect(saved.code === 200 ? 'saved' : saved.msg).toBe(evaluable ? 'saved' : '该商品已申请退货，无法评价')
+  })
+
   it('lists the lines to return: received ones without a return', async () => {
     const { lineIds } = await receivedOrder(s, [{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }])
     await paidOrder(s, [{ skuNo: 'QV10006-01', goodsNum: 1 }])

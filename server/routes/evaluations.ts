@@ -4,7 +4,8 @@ import type { CallContext, Caller, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import type { StoredComment } from '../seed/mall'
 import { DEMO_COMMENTS } from '../seed/evaluations'
-import { ORDER_STATUS, ownOrders, timeText, type MallOrderLine, type StoredOrder } from './orders'
+import { ORDER_STATUS, ownOrders, RETURNED_FROM, timeText, type MallOrderLine, type StoredOrder } from './orders'
+import { awaitsEvaluation } from './mall-orders'
 import { acceptableAvatar } from './profile'
 
 // Evaluations of received order lines (stored with the goods' comments, so the goods detail shows
@@ -12,8 +13,6 @@ import { acceptableAvatar } from './profile'
 
 export const CONTENT_MAX = 200
 export const PICTURES_MAX = 9
-/** from this line status on a return is open or done */
-export const RETURNED_FROM = 5
 const RECEIVED = new Set<number>([ORDER_STATUS.received, ORDER_STATUS.evaluated])
 
 export interface OwnLine {
@@ -72,7 +71,7 @@ function evaluateList(ctx: CallContext) {
   const q = ctx.query
   let rows: OwnLine[]
   if (text(q.type) === '1') rows = lines.filter(({ line }) => line.status < RETURNED_FROM)
-  else if (text(q.orderStats) === '3') rows = lines.filter(({ line }) => !ctx.state.lineComments.has(line.id))
+  else if (text(q.orderStats) === '3') rows = lines.filter(({ line }) => awaitsEvaluation(ctx.state, line))
   else if (text(q.orderStats) === '4') rows = lines.filter(({ line }) => ctx.state.lineComments.has(line.id))
   else throw new ApiError('参数orderStats不正确', 400)
   return paged(rows.map((r) => rowOf(ctx.state, r)), pageOf(q))
@@ -100,6 +99,8 @@ function save(ctx: CallContext) {
   const own = ownLine(ctx.state, caller, requireId(b.orderItemId, 'orderItemId'))
   if (!RECEIVED.has(own.order.orderStatus)) throw new ApiError('确认收货后才能评价')
   if (ctx.state.lineComments.has(own.line.id)) throw new ApiError('该商品已评价')
+  // a refused or withdrawn return sets the line back, and it may be evaluated again
+  if (own.line.status >= RETURNED_FROM) throw new ApiError('该商品已申请退货，无法评价')
   const raw = b.scoreRate
   if (raw === undefined || raw === null || raw === '' || Number(raw) === 0) throw new ApiError('请选择评分', 400)
   const rate = stars(raw)

@@ -3,7 +3,7 @@ import { int, pageOf, paged, requireId, text } from '../core/input'
 import type { CallContext, Caller, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { COURIERS, seedDemoOrders, TRACKING_STEPS } from '../seed/mall-orders'
-import { findOwnOrder, ORDER_STATUS, orderView, ownOrders, timeText, type MallOrderLine, type StoredOrder } from './orders'
+import { findOwnOrder, ORDER_STATUS, orderView, ownOrders, RETURNED_FROM, timeText, type MallOrderLine, type StoredOrder } from './orders'
 
 // After the purchase: the buyer's order list, refund requests, receipt, and the parcels an order
 // ships in with their courier tracking. Shipping is the merchant's side, stood in by a test hook.
@@ -98,11 +98,15 @@ function trackingInfo(ctx: CallContext) {
   return { com: p.com, nu: p.nu, data: p.tracking.map((t) => ({ ...t })) }
 }
 
+/** A received line waits for its evaluation unless it has one or is being (or was) returned. */
+export const awaitsEvaluation = (state: ServerState, line: MallOrderLine): boolean =>
+  !state.lineComments.has(line.id) && line.status < RETURNED_FROM
+
 /** Lines of the caller's received orders that wait for an evaluation. */
 export function linesToEvaluate(state: ServerState, caller: Pick<Caller, 'user' | 'companyId'>): Array<{ order: StoredOrder; line: MallOrderLine }> {
   return ownOrders(state, caller)
-    .filter((o) => o.orderStatus === ORDER_STATUS.received)
-    .flatMap((order) => order.lines.filter((l) => !state.lineComments.has(l.id)).map((line) => ({ order, line })))
+    .filter((o) => o.orderStatus === ORDER_STATUS.received || o.orderStatus === ORDER_STATUS.evaluated)
+    .flatMap((order) => order.lines.filter((l) => awaitsEvaluation(state, l)).map((line) => ({ order, line })))
 }
 
 export interface ParcelPlan {

@@ -23,6 +23,9 @@ export const ORDER_STATUS = {
 
 export const PAY_CHANNEL = { alipay: 1, wechat: 2 } as const
 
+/** line statuses from this one on: a return is open (5) or done (6) */
+export const RETURNED_FROM = 5
+
 /** an unpaid order closes this long after it was created */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 
