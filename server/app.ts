@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
-import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { appBuildSettings, serverSettings } from './config'
-import { registerChat, type ChatHandle } from './chat/index'
+import { registerChat, registerChatSocket, type ChatHandle } from './chat/index'
 import { API_PREFIXES, installApi, resolveCaller, type Core } from './core/api'
 import { ApiError, MSG, envelope, ok } from './core/envelope'
 import { builtinHooks, installHooks } from './core/hooks'
@@ -93,7 +92,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     return reply.code(500).send(envelope(500, MSG.serverError, null))
   })
 
-  await app.register(websocket)
+  await registerChatSocket(app)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   await app.register(fastifyStatic, {
     root: uploadsDir,

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { EVENT, TYPES, type ChatClient, type Conversation, type Message } from '../../src/im'
+import { LIMITS } from '../../src/im/types'
+import { MAX_FRAME_PAYLOAD } from './index'
 import { startChat, type TestServer } from './testServer'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
@@ -47,6 +49,24 @@ async function raw(base: string) {
         ws.send(JSON.stringify({ reqId: id, op, args }))
       }),
   }
+}
+
+const closeOf = (ws: WebSocket, ms = 2000): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('still open')), ms)
+    ws.once('close', (code) => {
+      clearTimeout(t)
+      resolve(code)
+    })
+  })
+
+/** The start of a text frame whose header announces `length` bytes, of which only `body` follows. */
+function startFrame(ws: WebSocket, length: number, body: Buffer): void {
+  const head = Buffer.alloc(14)
+  head[0] = 0x81
+  head[1] = 0x80 | 127 // masked, 64-bit length; the mask key stays 0 so the body goes as it is
+  head.writeBigUInt64BE(BigInt(length), 2)
+  ;(ws as unknown as { _socket: { write(b: Buffer): void } })._socket.write(Buffer.concat([head, body]))
 }
 
 let s: TestServer
@@ -304,6 +324,62 @@ describe('identity and limits', () => {
     const res = await fetch(s.base + '/im/upload', { method: 'POST', body: form, headers })
     expect(res.status).toBe(status)
     expect(await res.json()).toMatchObject({ message: expect.any(String) })
+  })
+})
+
+describe('what one connection may cost', () => {
+  // a request frame of exactly `n` bytes
+  const sized = (n: number) => {
+    const bare = JSON.stringify({ reqId: 1, op: 'nop', args: '' })
+    return JSON.stringify({ reqId: 1, op: 'nop', args: 'a'.repeat(n - bare.length) })
+  }
+
+  it.each([
+    ['the largest request', LIMITS.frameBytes, 'bad_request'],
+    ['a request just too large', LIMITS.frameBytes + 1, 'too_large'],
+  ])('answers %s and stays open', async (_c, n, code) => {
+    const r = await raw(s.base)
+    const answer = new Promise<any>((resolve) => r.ws.once('message', (d) => resolve(JSON.parse(String(d)))))
+    r.ws.send(sized(n))
+    expect(await answer).toMatchObject({ reqId: 1, ok: false, error: { code } })
+    expect(r.ws.readyState).toBe(WebSocket.OPEN)
+    r.ws.close()
+  })
+
+  it.each([
+    ['just over the ceiling', MAX_FRAME_PAYLOAD + 1],
+    ['of 60 MB', 60 * 1024 * 1024],
+  ])('closes on a frame announced %s as its header arrives, before its body has come', async (_c, n) => {
+    const r = await raw(s.base)
+    const closed = closeOf(r.ws)
+    startFrame(r.ws, n, Buffer.alloc(1024, 0x61))
+    expect(await closed).toBe(1009)
+  })
+
+  it('closes a socket that does not sign in soon, and keeps one that does', async () => {
+    const quick = await startChat({ bounds: { signInMs: 150 } })
+    try {
+      const [idle, user] = [await raw(quick.base), await raw(quick.base)]
+      const idleClosed = closeOf(idle.ws)
+      expect((await user.call('login', { userID: 'alice', userSig: quick.sig('alice') })).ok).toBe(true)
+      expect(await idleClosed).toBe(4008)
+      await new Promise((r) => setTimeout(r, 200))
+      expect(user.ws.readyState).toBe(WebSocket.OPEN)
+      user.ws.close()
+    } finally {
+      await quick.close()
+    }
+  })
+
+  it('refuses a request the service would not read without sending it, and the connection goes on', async () => {
+    const alice = await s.client('alice')
+    const states: string[] = []
+    alice.on(EVENT.NET_STATE_CHANGE, ({ data }) => states.push(data.state))
+    const huge = alice.createCustomMessage({ to: 'bob', conversationType: TYPES.CONV_C2C, payload: { data: 'order', extension: '订'.repeat(LIMITS.frameBytes) } })
+    await expect(alice.sendMessage(huge)).rejects.toMatchObject({ code: 'too_large' })
+    expect(huge.status).toBe('fail')
+    await text(alice, 'bob', 'still here')
+    expect(states).toEqual([])
   })
 })
 

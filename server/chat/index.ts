@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
 import type { WebSocket } from 'ws'
 import { createReadStream } from 'node:fs'
 import { mkdir, stat, writeFile } from 'node:fs/promises'
@@ -24,13 +25,32 @@ export interface ChatDeps {
   demoOrder?: DemoOrder
   /** a login elsewhere ends the older session; off lets one person try two tabs as the same user */
   kickOthers?: boolean
+  /** what one connection may cost the service; tests shorten the times */
+  bounds?: Partial<ChatBounds>
 }
+
+export interface ChatBounds {
+  /** ms a new socket has to sign in */
+  signInMs: number
+}
+
+export const CHAT_BOUNDS: ChatBounds = {
+  signInMs: 10_000,
+}
+
+/**
+ * The socket refuses a frame whose header announces more than this, before reading its body.
+ * A little over the largest request, so that a request just too large still gets an answer.
+ */
+export const MAX_FRAME_PAYLOAD = LIMITS.frameBytes + 1024
 
 interface Conn {
   socket: WebSocket
   user?: string
   /** seconds: the signature's expiry, which also ends the session */
   expiry: number
+  /** closes a socket that stays signed out */
+  signInTimer?: ReturnType<typeof setTimeout>
 }
 
 const OPEN = 1
@@ -64,12 +84,18 @@ export interface ChatHandle {
   refuseSends(count: number): void
 }
 
+/** The WebSocket plugin as the chat service needs it: it closes an oversize frame (1009) as soon as its header arrives. */
+export async function registerChatSocket(app: FastifyInstance): Promise<void> {
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_PAYLOAD } })
+}
+
 export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promise<ChatHandle> {
   const filesDir = join(deps.uploadsDir, 'im')
   const files = new Set<string>()
   const isFile = (url: string) => files.has(url.slice('/im/files/'.length))
   let store = new ChatStore(deps, isFile)
   const sessions = new Map<string, Conn>()
+  const bounds: ChatBounds = { ...CHAT_BOUNDS, ...deps.bounds }
   const kickOthers = deps.kickOthers ?? true
   let refusals = 0
 
@@ -112,6 +138,21 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
   const end = (conn: Conn): void => {
     if (conn.user && sessions.get(conn.user) === conn) sessions.delete(conn.user)
     conn.user = undefined
+    awaitSignIn(conn)
+  }
+
+  // a socket that is not signed in holds memory and a slot for nothing
+  const awaitSignIn = (conn: Conn): void => {
+    if (conn.signInTimer || conn.socket.readyState !== OPEN) return
+    conn.signInTimer = setTimeout(() => {
+      conn.signInTimer = undefined
+      if (!conn.user) conn.socket.close(4008, 'sign in first')
+    }, bounds.signInMs)
+  }
+
+  const signedInNow = (conn: Conn): void => {
+    clearTimeout(conn.signInTimer)
+    conn.signInTimer = undefined
   }
 
   const login = (conn: Conn, args: any): unknown => {
@@ -133,6 +174,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
       }
       sessions.set(userID, conn)
       conn.user = userID
+      signedInNow(conn)
     }
     conn.expiry = expiryOf(sig)
     // what the client missed is taken now, before any live push can reach it, and sent after the answer
@@ -217,7 +259,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     const reqId = frame?.reqId
     const answer = (f: { ok: true; data: unknown } | { ok: false; error: { code: string; message: string } }) => send(conn, { reqId, ...f } as ServiceFrame)
     try {
-      if (raw.length > LIMITS.frameBytes) throw new ChatError('too_large', `a request is larger than ${LIMITS.frameBytes} bytes`)
+      if (Buffer.byteLength(raw) > LIMITS.frameBytes) throw new ChatError('too_large', `a request is larger than ${LIMITS.frameBytes} bytes`)
       const op = Object.hasOwn(ops, frame?.op) ? ops[frame.op] : undefined
       if (!op) throw new ChatError('bad_request', 'unknown operation')
       answer({ ok: true, data: op(conn, frame.args) })
@@ -261,20 +303,27 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     return { url: `/im/files/${name}`, size: buf.length, type: MIME[kind] }
   }
 
+  if (app.websocketServer?.options.maxPayload !== MAX_FRAME_PAYLOAD) {
+    throw new Error('register the WebSocket plugin with registerChatSocket before the chat service')
+  }
+
   await app.register(async (chat) => {
     // the API server may have registered the multipart parser already
     if (!chat.hasRequestDecorator('isMultipart')) await chat.register(multipart)
 
     chat.get('/im/ws', { websocket: true }, (socket) => {
       const conn: Conn = { socket, expiry: 0 }
+      awaitSignIn(conn)
       socket.on('message', (data, isBinary) => {
         if (isBinary) return socket.close(1003, 'frames are JSON text')
-        const raw = data.toString()
-        if (raw.length > 16 * LIMITS.frameBytes) return socket.close(1009, 'frame too large')
-        onFrame(conn, raw)
+        onFrame(conn, data.toString())
       })
-      socket.on('close', () => end(conn))
-      socket.on('error', () => end(conn))
+      const closed = () => {
+        end(conn)
+        signedInNow(conn)
+      }
+      socket.on('close', closed)
+      socket.on('error', closed)
     })
 
     chat.post('/im/upload', upload)

@@ -1,11 +1,10 @@
 // A chat service on a free loopback port, with three known users, for tests and the benchmark.
 import Fastify, { type FastifyInstance } from 'fastify'
-import websocket from '@fastify/websocket'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
-import { registerChat, type ChatDeps, type ChatHandle } from './index'
+import { registerChat, registerChatSocket, type ChatDeps, type ChatHandle } from './index'
 import { makeUserSig } from './usersig'
 import { ChatClient, type CreateOptions, type WebSocketCtor } from '../../src/im/client'
 
@@ -25,7 +24,7 @@ export async function startChat(extra: Partial<ChatDeps> = {}): Promise<TestServ
   const uploadsDir = await mkdtemp(join(tmpdir(), 'chat-'))
   // a kept-alive upload or download socket must not hold the teardown up
   const app = Fastify({ forceCloseConnections: true })
-  await app.register(websocket)
+  await registerChatSocket(app)
   const chat = await registerChat(app, {
     userSigSecret: SECRET,
     findUser: (id) => ((USERS as readonly string[]).includes(id) ? { timId: id, name: id.toUpperCase(), avatar: `/static/${id}.png` } : undefined),

@@ -3,6 +3,7 @@
 import { reactive, toRaw } from 'vue'
 import {
   EVENT,
+  LIMITS,
   TYPES,
   type Conversation,
   type ConversationType,
@@ -327,8 +328,13 @@ export class ChatClient {
   }
 
   private transmit(p: Pending): void {
+    const frame = JSON.stringify({ reqId: p.reqId, op: p.op, args: p.args })
+    // the service would close the socket on it, and the resend after reconnecting would close it again
+    if (frame.length * 3 > LIMITS.frameBytes && new TextEncoder().encode(frame).length > LIMITS.frameBytes) {
+      return this.fail(p, new ChatClientError('too_large', `a request is larger than ${LIMITS.frameBytes} bytes`))
+    }
     this.sent.set(p.reqId, p)
-    this.ws!.send(JSON.stringify({ reqId: p.reqId, op: p.op, args: p.args }))
+    this.ws!.send(frame)
   }
 
   private fail(p: Pending, e: ChatClientError): void {
