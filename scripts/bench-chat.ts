@@ -42,7 +42,8 @@ async function run(sender: ChatClient, receiver: ChatClient, window: number): Pr
   return { rate: N / elapsed, times }
 }
 
-const server = await startChat()
+// the service's own throughput: the per-connection send limit would only measure itself
+const server = await startChat({ bounds: { sendBurst: Infinity } })
 try {
   const alice = await server.client('alice')
   const bob = await server.client('bob')

@@ -201,6 +201,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
     // the first three demo users talk with each other; the non-member has no conversations
     seedUsers: SEED_USERS.slice(0, 3).map((u) => `u${u.id}`),
     demoOrder: () => demoOrderCard(state, SEED_USERS[0].id, SEED_USERS[1].id),
+    bounds: { history: settings.chatHistory },
   })
 
   for (const [name, h] of chatHooks(() => chat!)) core.hooks.set(name, h)

@@ -53,6 +53,8 @@ export interface ServerSettings {
   signWindowMs: number
   /** the address the server is reached at (e.g. behind a proxy); empty = the address it listens on */
   publicUrl: string
+  /** chat messages kept per conversation; the oldest are let go */
+  chatHistory: number
 }
 
 function flag(v: string | undefined, dflt: boolean): boolean {
@@ -60,11 +62,17 @@ function flag(v: string | undefined, dflt: boolean): boolean {
   return /^(1|true|on|yes)$/i.test(v)
 }
 
+/** Chat messages the stand-in keeps per conversation unless told otherwise. */
+export const CHAT_HISTORY_DEFAULT = 5000
+
 export function serverSettings(env: Env = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number')
   const ttl = Number(env.STANDIN_TOKEN_TTL ?? 7 * 86400)
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('STANDIN_TOKEN_TTL must be a positive number of seconds')
+  const chatHistory = Number(env.STANDIN_CHAT_HISTORY || CHAT_HISTORY_DEFAULT)
+  // the chat room pages back through at most this many; one full page at least
+  if (!Number.isInteger(chatHistory) || chatHistory < 100) throw new Error('STANDIN_CHAT_HISTORY must be a whole number of messages, 100 or more')
   return {
     port,
     userSigSecret: env.STANDIN_USERSIG_SECRET || 'quorvane-standin-usersig-dev-secret',
@@ -75,6 +83,7 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     uploadMaxBytes: 5 * 1024 * 1024,
     signWindowMs: 5 * 60 * 1000,
     publicUrl: publicUrl(env.STANDIN_PUBLIC_URL),
+    chatHistory,
   }
 }
 

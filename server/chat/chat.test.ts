@@ -120,6 +120,28 @@ describe('messages between two signed-in users', () => {
     await expect.poll(() => toBob[0]?.payload.url).toBe(msg.payload.url)
   })
 
+  it('refuses sends past what one connection may send at once, as failed sends that a resend delivers later', async () => {
+    const limited = await startChat({ bounds: { sendBurst: 5, sendPerSecond: 10 } })
+    try {
+      const [alice, bob] = [await limited.client('alice'), await limited.client('bob')]
+      const msgs = Array.from({ length: 8 }, (_, i) => alice.createTextMessage({ to: 'bob', conversationType: TYPES.CONV_C2C, payload: { text: `#${i}` } }))
+      const results = await Promise.allSettled(msgs.map((m) => alice.sendMessage(m)))
+      expect(results.map((r) => r.status)).toEqual([...Array(5).fill('fulfilled'), ...Array(3).fill('rejected')])
+      expect((results[5] as PromiseRejectedResult).reason).toMatchObject({ code: 'rate_limited', message: expect.stringContaining('wait') })
+      expect(msgs.map((m) => m.status)).toEqual([...Array(5).fill('success'), ...Array(3).fill('fail')])
+      // another connection has its own allowance
+      await text(bob, 'alice', 'fine')
+
+      await new Promise((r) => setTimeout(r, 150))
+      await alice.sendMessage(msgs[5])
+      expect(msgs[5].status).toBe('success')
+      const { data } = await bob.getMessageList({ conversationID: C2C('alice'), count: 15 })
+      expect(data.messageList.map((m) => m.payload.text)).toEqual(['#0', '#1', '#2', '#3', '#4', 'fine', '#5'])
+    } finally {
+      await limited.close()
+    }
+  })
+
   it('marks a message whose send fails as failed, and a resend stores it once', async () => {
     const alice = await s.client('alice')
     const msg = alice.createTextMessage({ to: 'nobody', conversationType: TYPES.CONV_C2C, payload: { text: 'x' } })
@@ -154,6 +176,41 @@ describe('history', () => {
     }
     expect(seen.map((p) => p.length)).toEqual(pages)
     expect(seen.reverse().flat()).toEqual(Array.from({ length: total }, (_, i) => `#${i}`))
+  })
+
+  it('keeps the newest messages of a conversation, and paging back ends at the oldest kept', async () => {
+    const small = await startChat({ bounds: { history: 30 } })
+    try {
+      const bob = await small.client('bob')
+      const pages = async (cursor = '') => {
+        const seen: string[][] = []
+        for (;;) {
+          const { data } = await bob.getMessageList({ conversationID: C2C('alice'), nextReqMessageID: cursor, count: 15 })
+          seen.push(data.messageList.map((m) => m.payload.text))
+          cursor = data.nextReqMessageID
+          if (data.isCompleted) return seen
+          expect(seen.length).toBeLessThan(5)
+        }
+      }
+      small.chat.deliver('alice', 'bob', Array.from({ length: 50 }, (_, i) => `#${i}`))
+      small.chat.deliver('carol', 'bob', ['other'])
+      const kept = await pages()
+      expect(kept.map((p) => p.length)).toEqual([15, 15])
+      expect(kept.reverse().flat()).toEqual(Array.from({ length: 30 }, (_, i) => `#${i + 20}`))
+
+      // a room that paged back holds a cursor the next messages push out: its next page is the end
+      const { data: newest } = await bob.getMessageList({ conversationID: C2C('alice'), count: 15 })
+      small.chat.deliver('alice', 'bob', Array.from({ length: 20 }, (_, i) => `#${i + 50}`))
+      const after = await bob.getMessageList({ conversationID: C2C('alice'), nextReqMessageID: newest.nextReqMessageID, count: 15 })
+      expect(after.data).toEqual({ messageList: [], nextReqMessageID: '', isCompleted: true })
+      const { data } = await bob.getConversationList()
+      expect(data.conversationList.map((c) => [c.conversationID, c.lastMessage.messageForShow])).toEqual([
+        ['C2Calice', '#69'],
+        ['C2Ccarol', 'other'],
+      ])
+    } finally {
+      await small.close()
+    }
   })
 
   it('shows flow from the viewer and keeps others out of a pair', async () => {

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { verifyUserSig } from './usersig'
 import { ChatError, ChatStore, peerOf, type StoredMessage } from './store'
+import { CHAT_HISTORY_DEFAULT } from '../config'
 import { seedConversations, type DemoOrder } from './seed'
 import { LIMITS, TYPES, UPLOAD_HEADERS, type RequestFrame, type ServiceFrame } from '../../src/im/types'
 
@@ -32,10 +33,20 @@ export interface ChatDeps {
 export interface ChatBounds {
   /** ms a new socket has to sign in */
   signInMs: number
+  /** sends one connection may make back to back (Infinity: no limit) … */
+  sendBurst: number
+  /** … and how many of them it gets back each second */
+  sendPerSecond: number
+  /** messages kept per conversation, oldest let go first */
+  history: number
 }
 
 export const CHAT_BOUNDS: ChatBounds = {
   signInMs: 10_000,
+  // far above what a person types, and above a long queue resent after reconnecting
+  sendBurst: 100,
+  sendPerSecond: 10,
+  history: CHAT_HISTORY_DEFAULT,
 }
 
 /**
@@ -51,6 +62,9 @@ interface Conn {
   expiry: number
   /** closes a socket that stays signed out */
   signInTimer?: ReturnType<typeof setTimeout>
+  /** sends it may make now, and when that was counted (ms) */
+  sends: number
+  sendsAt: number
 }
 
 const OPEN = 1
@@ -93,9 +107,9 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
   const filesDir = join(deps.uploadsDir, 'im')
   const files = new Set<string>()
   const isFile = (url: string) => files.has(url.slice('/im/files/'.length))
-  let store = new ChatStore(deps, isFile)
   const sessions = new Map<string, Conn>()
   const bounds: ChatBounds = { ...CHAT_BOUNDS, ...deps.bounds }
+  let store = new ChatStore(deps, isFile, 0, bounds.history)
   const kickOthers = deps.kickOthers ?? true
   let refusals = 0
 
@@ -153,6 +167,15 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
   const signedInNow = (conn: Conn): void => {
     clearTimeout(conn.signInTimer)
     conn.signInTimer = undefined
+  }
+
+  const takeSend = (conn: Conn): void => {
+    if (bounds.sendBurst === Infinity) return
+    const now = Date.now()
+    conn.sends = Math.min(bounds.sendBurst, conn.sends + ((now - conn.sendsAt) / 1000) * bounds.sendPerSecond)
+    conn.sendsAt = now
+    if (conn.sends < 1) throw new ChatError('rate_limited', 'too many messages in a short time; wait a moment and send again')
+    conn.sends--
   }
 
   const login = (conn: Conn, args: any): unknown => {
@@ -235,6 +258,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     },
     sendMessage(conn, args) {
       const user = signedIn(conn)
+      takeSend(conn)
       if (refusals > 0) {
         refusals--
         throw new ChatError('unavailable', 'the chat service is unavailable; try again later')
@@ -312,7 +336,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     if (!chat.hasRequestDecorator('isMultipart')) await chat.register(multipart)
 
     chat.get('/im/ws', { websocket: true }, (socket) => {
-      const conn: Conn = { socket, expiry: 0 }
+      const conn: Conn = { socket, expiry: 0, sends: bounds.sendBurst, sendsAt: Date.now() }
       awaitSignIn(conn)
       socket.on('message', (data, isBinary) => {
         if (isBinary) return socket.close(1003, 'frames are JSON text')
@@ -344,7 +368,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
 
   return {
     reset() {
-      store = new ChatStore(deps, isFile, store.latestSeq)
+      store = new ChatStore(deps, isFile, store.latestSeq, bounds.history)
       refusals = 0
       seeded = !deps.seed
       ensureSeed()

@@ -1,4 +1,5 @@
 // The chat service's memory: one-to-one message history, per-user conversation views, unread counts.
+import { CHAT_HISTORY_DEFAULT } from '../config'
 import { LIMITS, TYPES, messageForShow, type Conversation, type Message, type MessageType } from '../../src/im/types'
 
 export interface Directory {
@@ -111,6 +112,8 @@ export function cleanPayload(type: unknown, p: any, isFile: (url: string) => boo
 export class ChatStore {
   private seq: number
   private pairs = new Map<string, StoredMessage[]>()
+  /** pairs that have let old messages go */
+  private trimmed = new Set<string>()
   private views = new Map<string, Map<string, View>>()
   private sent = new Map<string, StoredMessage>()
 
@@ -119,6 +122,8 @@ export class ChatStore {
     private isFile: (url: string) => boolean = () => false,
     /** numbering goes on from here: clients drop a message whose id they have already seen */
     firstSeq = 0,
+    /** messages kept per conversation; the oldest go first */
+    private history = CHAT_HISTORY_DEFAULT,
   ) {
     this.seq = firstSeq
   }
@@ -169,6 +174,10 @@ export class ChatStore {
     if (!list) this.pairs.set(key, (list = []))
     list.push(stored)
     this.sent.set(`${from}\n${clientMsgId}`, stored)
+    if (list.length > this.history) {
+      for (const m of list.splice(0, list.length - this.history)) this.sent.delete(`${m.from}\n${m.clientMsgId}`)
+      this.trimmed.add(key)
+    }
     for (const [user, peer] of [[from, to], [to, from]]) {
       const v = this.view(user, peer)
       v.hidden = false
@@ -248,10 +257,14 @@ export class ChatStore {
   /** A page of history, oldest first, strictly older than the cursor message. */
   page(user: string, peer: string, cursor: unknown, count: unknown): { messageList: Message[]; nextReqMessageID: string; isCompleted: boolean } {
     const n = Math.min(Math.max(Math.floor(Number(count) || 15), 1), LIMITS.pageMax)
-    const list = this.pairs.get(pairKey(user, peer)) ?? []
+    const key = pairKey(user, peer)
+    const list = this.pairs.get(key) ?? []
     let end = list.length
     if (cursor !== undefined && cursor !== null && cursor !== '') {
       end = list.findIndex((m) => m.ID === cursor)
+      // a cursor let go since the page before it: nothing older is kept
+      const seq = Number(/^m(\d+)$/.exec(String(cursor))?.[1])
+      if (end < 0 && this.trimmed.has(key) && seq < list[0].seq) end = 0
       if (end < 0) throw new ChatError('not_found', 'the cursor is no message of this conversation')
     }
     const start = Math.max(0, end - n)
