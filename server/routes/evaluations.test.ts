@@ -53,6 +53,12 @@ describe('evaluations', () => {
     ['a score that is not 20 × stars', { scoreRate: 4, score: 100 }, '评分不正确'],
     ['more than five stars', { scoreRate: 6, score: 120 }, '评分不正确'],
     ['a third of a star', { scoreRate: 3.3, score: 66 }, '评分不正确'],
+    ['a quarter step', { scoreRate: 4.25, score: 85 }, '评分不正确'],
+    ['negative stars', { scoreRate: -0.5, score: -10 }, '评分不正确'],
+    ['five and a half stars', { scoreRate: 5.5, score: 110 }, '评分不正确'],
+    ['stars that are not a number', { scoreRate: '四星', score: 80 }, '评分不正确'],
+    ['a picture list that is text', { commentImagesList: 'http://x/a.png' }, '图片格式不正确'],
+    ['a picture list that is a record', { commentImagesList: { imageUrl: 'x' } }, '图片格式不正确'],
     ['201 characters', { content: '好'.repeat(201) }, '评价内容不能超过200字'],
     ['a picture from elsewhere', { commentImagesList: [{ imageUrl: 'http://evil.example/x.png' }] }, '图片地址不正确，请重新上传'],
     ['ten pictures', { commentImagesList: Array.from({ length: 10 }, () => ({ imageUrl: 'x' })) }, '最多上传9张图片'],
@@ -62,6 +68,28 @@ describe('evaluations', () => {
     expect((await save(evaluation(lineIds[0], o))).body.msg).toBe(msg)
     expect(s.state.mall.comments.length).toBe(before)
     expect(await waiting()).toBe(1)
+  })
+
+  it.each([
+    ['the half-star minimum', { scoreRate: 0.5, score: 10 }, 10],
+    ['stars and score sent as text', { scoreRate: '4.5', score: '90' }, 90],
+    ['five stars', { scoreRate: 5, score: 100 }, 100],
+  ])('takes %s', async (_w, o, score) => {
+    const { lineIds } = await receivedOrder(s)
+    expect((await save(evaluation(lineIds[0], o))).body.code).toBe(200)
+    expect((await detail(lineIds[0])).body.data.score).toBe(score)
+  })
+
+  it('lists the newest order\'s lines first, by when the order was made', async () => {
+    const older = await receivedOrder(s, [{ skuNo: 'QV10001-01', goodsNum: 1 }])
+    const newer = await receivedOrder(s, [{ skuNo: 'QV10005-01', goodsNum: 1 }])
+    // made later under a smaller number: the time decides, not the id
+    const [a, b] = [older, newer].map((x) => s.state.orders.find((o) => o.orderNo === x.orderNo)!)
+    ;[a.createdAtMs, b.createdAtMs] = [b.createdAtMs + 60_000, a.createdAtMs]
+    const ids = async (q: Record<string, number>) => (await list(q)).data.records.map((r: any) => r.id)
+    expect(await ids({ orderStats: 3 })).toEqual([...older.lineIds, ...newer.lineIds])
+    for (const id of [...older.lineIds, ...newer.lineIds]) await save(evaluation(id))
+    expect(await ids({ orderStats: 4 })).toEqual([...older.lineIds, ...newer.lineIds])
   })
 
   it('refuses a second evaluation, a line not yet received and another user\'s line', async () => {

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createServer } from '../app'
 import { call, hook, useStandIn } from '../testkit'
 import { COMPANY_A, COMPANY_B } from '../seed/accounts'
 import { PAY_WINDOW_MS } from './orders'
+import { receivedOrder } from './mall-orders.fixture'
 
 const s = useStandIn({ signIn: ['13800000001', '13800000002'], resetEach: true })
 
@@ -169,6 +170,32 @@ describe('the demo', () => {
       }
     } finally {
       await demo.close()
+    }
+  })
+})
+
+describe('times the server writes', () => {
+  it('give the calendar\'s month and day: order, payment, parcel steps, return and evaluation on 5 January', async () => {
+    // only the clock is fixed; the server's sockets keep their real timers
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 5, 8, 4, 9) })
+    try {
+      await s.reset()
+      const { orderNo, lineIds } = await receivedOrder(s, [{ skuNo: MILL, goodsNum: 1 }, { skuNo: CALIPER, goodsNum: 1 }])
+      const o = (await get(A(), '/mall-api/order/info', { orderNo })).body.data
+      expect([o.createdAt, o.payTime]).toEqual(['2027-01-05 08:04:09', '2027-01-05 08:04:09'])
+      expect(orderNo).toMatch(/^QO20270105080409/)
+      const [p] = (await get(A(), '/mall-api/order/orderLogistics/goodsInfo', { orderNo })).body.data
+      const steps = (await get(A(), '/mall-api/order/orderLogistics/info', { id: p.id })).body.data.data
+      expect(steps.map((t: any) => t.time)).toEqual(['2027-01-05 08:04:09', '2027-01-05 07:04:09'])
+
+      const applied = await post(A(), '/mall-api/orderReturns/apply', { orderItemId: lineIds[0], returnsReason: '商品破损', describe: '压坏', imgPath: '' })
+      const r = (await get(A(), '/mall-api/orderReturns/info', { id: applied.body.data.id })).body.data
+      expect([r.createdAt, r.statusProcessList[0].operationAt]).toEqual(['2027-01-05 08:04:09', '2027-01-05 08:04:09'])
+
+      await post(A(), '/mall-api/goodsComment/save', { orderItemId: lineIds[1], score: 100, scoreRate: 5, content: '', commentImagesList: [] })
+      expect((await get(A(), `/mall-api/goodsComment/info/${lineIds[1]}`)).body.data.createdAt).toBe('2027-01-05 08:04:09')
+    } finally {
+      vi.useRealTimers()
     }
   })
 })
