@@ -54,7 +54,12 @@ describe('returns', () => {
   it('a withdrawn application frees its line; a refused one too; neither can be withdrawn again', async () => {
     const { id, lineId } = await applied()
     expect((await post('/mall-api/orderReturns/cancelApply', { id })).body.code).toBe(200)
-    expect((await info(id)).status).toBe(7)
+    const withdrawn = await info(id)
+    expect(withdrawn.status).toBe(7)
+    expect(withdrawn.statusProcessList).toEqual([
+      { statusDescribe: '提交申请', operationAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+      { statusDescribe: '撤销申请', operationAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+    ])
     expect(lineStatus(lineId)).toBe(0)
     expect((await post('/mall-api/orderReturns/cancelApply', { id })).body.msg).toBe('商家已处理该申请，无法取消')
     const again = (await apply(lineId)).body.data.id
@@ -76,6 +81,25 @@ describe('returns', () => {
     const before = s.state.returns.length
     expect((await apply(lineIds[0], o)).body.msg).toBe(msg)
     expect(s.state.returns.length).toBe(before)
+  })
+
+  it.each([
+    ['left out', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('files an application whose pictures are %s, with none', async (_w, imgPath) => {
+    const { lineIds } = await receivedOrder(s)
+    const a = await apply(lineIds[0], { imgPath })
+    expect(a.body.code, a.body.msg).toBe(200)
+    expect((await info(a.body.data.id)).imgPath).toEqual([])
+  })
+
+  it('the merchant refunds only a return whose parcel was sent back', async () => {
+    const { id, lineId } = await applied()
+    expect((await hook(s.url, 'refund-return', { id })).body.msg).toBe('买家尚未寄回商品')
+    await hook(s.url, 'decide-return', { id })
+    expect((await hook(s.url, 'refund-return', { id })).body.msg).toBe('买家尚未寄回商品')
+    expect([(await info(id)).status, lineStatus(lineId)]).toEqual([1, 5])
   })
 
   it('takes a description of spaces as typed', async () => {
