@@ -78,6 +78,10 @@ describe('employment demands: publishing', () => {
     ['the last day a year on', { endDate: oneYearOn(today) }, '35.50'],
     // lengths in characters, as the boxes count them
     ['a position of 30 emoji', { position: '🔧'.repeat(30) }, '35.50'],
+    ['a period starting today', { startDate: dayText(today) }, '35.50'],
+    ['ten workers', { numberPeople: '10' }, '35.50'],
+    ['99999 workers', { numberPeople: '99999' }, '35.50'],
+    ['a requirement of 1500 characters', { requirement: '字'.repeat(1500) }, '35.50'],
   ])('takes %s', async (_w, o, price) => {
     const a = await post('release', form(o))
     expect(a.body.code).toBe(200)
@@ -99,6 +103,7 @@ describe('employment demands: publishing', () => {
     ['1.5 people', { numberPeople: '1.5' }, '请输入正确的用工人数'],
     ['1e5 people', { numberPeople: '1e5' }, '请输入正确的用工人数'],
     ['-0 people', { numberPeople: '-0' }, '请输入正确的用工人数'],
+    ['"1人"', { numberPeople: '1人' }, '请输入正确的用工人数'],
     ['an experience outside the dictionary', { workExperience: '20年' }, '请选择经验要求'],
     ['no education', { education: '' }, '请选择学历'],
     ['a price of 0 by the hour', { price: '0' }, '请输入正确的用工费用'],
@@ -162,6 +167,21 @@ describe('employment demands: status changes', () => {
     expect((await post('update', { ...started, startDate: addDays(today, -2) })).body.msg).toBe('用工开始日期已过，请重新选择用工周期')
     expect((await post('update', form({ id: 7005 }))).body.msg).toBe('用工需求已关闭或已取消，不能编辑')
     expect((await post('update', form({ id: 7004 }))).body.msg).toBe('审核失败的用工需求请重新发布')
+  })
+
+  it.each([
+    [1, '未开始', false],
+    [2, '用工中', false],
+    [3, '待确认', false],
+    [4, '已完成', true],
+    [5, '已取消', true],
+  ])('a demand whose one work record is at %i (%s) can be deleted: %s', async (status, _t, deletable) => {
+    const id = (await post('release', form())).body.data.id
+    await hook(s.url, 'worker-apply', { workersDemandId: id, userId: 5002 })
+    expect((await call(s.url, 'POST', '/verdane-api/companyWorkersUser/agreeOrRefuse', { body: { list: [{ workersDemandId: id, userId: 5002 }], type: 1 }, ...userA() })).body.code).toBe(200)
+    s.state.employWorkers.records.find((r) => r.workersDemandId === id)!.status = status as 1
+    const a = await post('delete', { id })
+    expect(a.body.code === 200 ? 'deleted' : a.body.msg).toBe(deletable ? 'deleted' : '该用工需求还有未结束的用工，暂不能删除')
   })
 
   it('delete removes the demand in any status, but not while work on it is under way', async () => {
