@@ -68,6 +68,14 @@ describe('job postings', () => {
     expect(s.state.postings.length).toBe(before)
   })
 
+  it('takes a description of exactly 1500 characters, emoji counted as one', async () => {
+    const desc = '🔧' + '字'.repeat(1499)
+    const a = await post('save', form({ positionDesc: desc }))
+    expect(a.body.code, a.body.msg).toBe(200)
+    expect((await info(a.body.data.id)).body.data.positionDesc).toBe(desc)
+    expect((await post('update/6001', form({ positionDesc: desc }))).body.code).toBe(200)
+  })
+
   it.each([
     ['close', 6001, 4, null],
     ['close', 6002, 2, '只有开放中的职位可以关闭'],
