@@ -24,6 +24,15 @@ describe('BOM order delivery', () => {
     expect((await list('x')).code).not.toBe(200)
   })
 
+  it('lists the newest orders first, on every page', async () => {
+    const page = async (pageNo: number) =>
+      (await call(s.url, 'GET', '/verdane-api/order/getOrderDeliveryList', { query: { pageNo, pageSize: 3, status: -1 }, ...userA() })).body.data.records.map((r: any) => r.id)
+    const ids = [...(await page(1)), ...(await page(2)), ...(await page(3))]
+    const mine = s.state.bomOrders.filter((b) => b.companyId === A).map((b) => b.id)
+    expect(ids).toEqual([...mine].sort((a, b) => b - a))
+    expect(ids.length).toBeGreaterThan(3)
+  })
+
   it('ships a waiting order once, and only the caller company\'s', async () => {
     const [row] = (await list(3)).data.records
     expect((await deliver(row.bomNo, as('13800000002', B))).body.msg).toBe('订单不存在')
