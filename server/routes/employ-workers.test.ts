@@ -61,6 +61,8 @@ describe('applications and records lists', () => {
 
   it.each([
     ['an age below 18', { startAge: 17 }],
+    ['an age above 100', { endAge: 101 }],
+    ['an age of 30.5', { startAge: '30.5' }],
     ['an age that is not a number', { endAge: 'abc' }],
     ['a position list that is not a list', { positionList: '焊工' }],
     ['a position that is not text', { positionList: [{ position: '焊工' }] }],
@@ -70,6 +72,28 @@ describe('applications and records lists', () => {
     const a = await applications(o)
     expect(a.code).not.toBe(200)
     expect(a.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it('take the widest age range, 18 to 100, as every applicant', async () => {
+    const all = (await applications()).data.total
+    expect(all).toBeGreaterThan(0)
+    expect((await applications({ startAge: 18, endAge: 100 })).data.total).toBe(all)
+    expect((await applications({ startAge: '100', endAge: '100' })).code).toBe(200)
+  })
+
+  it('list applications newest first by when they came in, and records by the latest record first', async () => {
+    const demand = demandOfA()
+    for (const userId of [1004, 5004]) await hook(s.url, 'worker-apply', { workersDemandId: demand.id, userId })
+    // the later application came in earlier: the time decides
+    const apps = s.state.employWorkers.applications
+    apps.find((a) => a.userId === 5004 && a.workersDemandId === demand.id)!.createdAt = '2000-01-01 00:00:00'
+    const rows = (await applications()).data.records as { userId: number; createdAt: string }[]
+    expect(rows.map((r) => r.createdAt)).toEqual(rows.map((r) => r.createdAt).sort().reverse())
+    expect(rows.at(-1)!.userId).toBe(5004)
+    expect(rows.findIndex((r) => r.userId === 1004)).toBeLessThan(rows.length - 1)
+    const ids = (await records()).data.records.map((r: { id: number }) => r.id)
+    expect(ids).toEqual([...ids].sort((a: number, b: number) => b - a))
+    expect(ids.length).toBeGreaterThan(2)
   })
 
   it('jobList gives each position of the company\'s demands once', async () => {
@@ -208,6 +232,22 @@ describe('a work record from start to evaluation', () => {
     expect(s.state.employWorkers.records.find((r) => r.id === id)!.status).toBe(3)
   })
 
+  it.each([
+    ['no text at all over 6.5 hours', {}, '6.5', ''],
+    ['text null over 7.25 hours', { content: null }, '7.25', ''],
+    ['text of spaces', { content: '   ' }, '8', ''],
+    ['a text over a quarter hour more', { content: '准时' }, '7.25', '准时'],
+  ])('finishing with %s is taken', async (_w, o, duration, content) => {
+    const demand = byHour()
+    const id = await hired(demand.id, 5002)
+    await hook(s.url, 'work-start', { id })
+    await hook(s.url, 'work-done', { id })
+    const a = await post('companyWorkersUser/finish', { workersDemandId: demand.id, userId: 5002, duration, scoreRate: 4, score: 80, imgList: [], ...o })
+    expect(a.body.code, a.body.msg).toBe(200)
+    const r = s.state.employWorkers.records.find((x) => x.id === id)!
+    expect([r.status, r.workingHours, r.amount, r.comment!.content]).toEqual([4, duration, labourCost(demand.price, 0, duration), content])
+  })
+
   it('the untouched rating "5" with no text or pictures finishes too', async () => {
     const demand = byHour()
     const id = await hired(demand.id, 5002)
@@ -216,6 +256,45 @@ describe('a work record from start to evaluation', () => {
     const a = await post('companyWorkersUser/finish', { workersDemandId: demand.id, userId: 5002, duration: '6.5', scoreRate: '5', score: 100, content: '', imgList: [] })
     expect(a.body.code).toBe(200)
     expect(s.state.employWorkers.records.find((r) => r.id === id)!.comment).toMatchObject({ score: 100, content: '', imgList: [] })
+  })
+})
+
+describe('what a company sees of its workers', () => {
+  const B_DEMAND = () => s.state.employDemands.find((d) => d.companyId === 2002)!
+  const reads = async (userId: number) => Promise.all([A, B].map(async (w) => (await get('userResume/info', { userId }, w)).body.code === 200))
+  const listed = async (userId: number) =>
+    Promise.all([A, B].map(async (w) => (await get('userResume/list', { pageNo: 1, pageSize: 50 }, w)).body.data.records.some((r: { userId: number }) => r.userId === userId)))
+
+  it('a resume only through the company\'s own demands: an application, then the record once taken on', async () => {
+    expect([await reads(5004), await listed(5004)]).toEqual([[false, false], [false, false]])
+    await hook(s.url, 'worker-apply', { workersDemandId: B_DEMAND().id, userId: 5004 })
+    expect([await reads(5004), await listed(5004)]).toEqual([[false, true], [false, true]])
+    // taken on by A: the application is gone, the record keeps the resume readable
+    await hired(demandOfA().id, 5004)
+    expect(s.state.employWorkers.applications.some((a) => a.userId === 5004 && a.workersDemandId === demandOfA().id)).toBe(false)
+    expect(await reads(5004)).toEqual([true, true])
+  })
+
+  it('a demand\'s comments are that demand\'s alone, the latest evaluation first', async () => {
+    const demand = byHour()
+    const finished = async (userId: number) => {
+      const id = await hired(demand.id, userId)
+      await hook(s.url, 'work-start', { id })
+      await hook(s.url, 'work-done', { id })
+      expect((await post('companyWorkersUser/finish', { workersDemandId: demand.id, userId, duration: '8', scoreRate: 5, score: 100, content: `评价${userId}` })).body.code).toBe(200)
+      return id
+    }
+    const first = await finished(1004)
+    const second = await finished(5004)
+    // the later record was evaluated earlier
+    s.state.employWorkers.records.find((r) => r.id === second)!.comment!.createdAt = '2000-01-01 00:00:00'
+    const theirs = s.state.employWorkers.records.filter((r) => r.workersDemandId === demand.id && r.comment).map((r) => r.id)
+    expect(s.state.employWorkers.records.some((r) => r.workersDemandId !== demand.id && r.comment)).toBe(true)
+    const rows = (await get('companyWorkersComment/list', { pageNo: 1, pageSize: 50, id: demand.id })).body.data.records.map((r: { id: number }) => r.id)
+    expect([...rows].sort()).toEqual([...theirs].sort())
+    expect(rows.indexOf(first)).toBeLessThan(rows.indexOf(second))
+    const recs = (await get('companyWorkersUser/list', { pageNo: 1, pageSize: 50, id: demand.id })).body.data.records.map((r: { id: number }) => r.id)
+    expect(recs).toEqual(s.state.employWorkers.records.filter((r) => r.workersDemandId === demand.id).map((r) => r.id).sort((a, b) => b - a))
   })
 })
 
