@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
 import { call, useStandIn } from '../testkit'
 import { COMPANY_A, COMPANY_B } from '../seed/accounts'
-import { PAY_WINDOW_MS } from './orders'
+import { FREE_FREIGHT_CENTS, freightCents, PAY_WINDOW_MS } from './orders'
 
 const s = useStandIn({ signIn: ['13800000001', '13800000002', '13800000004'], resetEach: true })
 
@@ -55,6 +55,20 @@ describe('freight per shop', () => {
     // member A: 4 × 44.62 = 178.48 (pays freight), 5 × 44.62 = 223.10 (free); a non-member's 4 × 48.50 = 194.00 still pays
     const fee = async (o: Who, n: number) => (await freight(o, [{ skuNo: MILL, goodsNum: n }])).body.data[0].goodsFreight
     expect([await fee(A(), 4), await fee(A(), 5), await fee(NON(), 4), await fee(NON(), 5)]).toEqual([8, 0, 8, 0])
+  })
+
+  // 3001 ships from Shanghai at 8.00; Xinjiang and Tibet are remote
+  it.each([
+    ['just below the threshold', FREE_FREIGHT_CENTS - 1, 310000, 800],
+    ['exactly at the threshold', FREE_FREIGHT_CENTS, 310000, 0],
+    ['at the threshold to a remote province', FREE_FREIGHT_CENTS, 650000, 0],
+    ['to the shop\'s own province', 1000, 310000, 800],
+    ['to another province', 1000, 320000, 1300],
+    ['to Xinjiang', 1000, 650000, 2300],
+    ['to Tibet', 1000, 540000, 2300],
+    ['without an address', 1000, null, 800],
+  ])('freight of goods %s', (_w, cents, provinceId, freight) => {
+    expect(freightCents(3001, cents, provinceId === null ? null : { provinceId })).toBe(freight)
   })
 
   it.each([
@@ -154,6 +168,26 @@ describe('the cart and a checkout sent again', () => {
     const again = await twoShopOrder()
     expect(again).not.toBe(first)
     expect(s.state.orders).toHaveLength(4)
+  })
+
+  it('refuses a cart checkout of a line the cart no longer holds, though it holds others; a bought-now line needs no cart', async () => {
+    await save(VALVE, 'QV10018', 1)
+    const a = await create(A(), fromCart(1))
+    expect(a.body.msg).toBe('「硬质合金立铣刀 四刃 Φ4×50」已不在购物车中，请返回购物车重新结算')
+    expect(s.state.orders).toHaveLength(0)
+    expect((await create(A(), [entry(3001, [{ goodsNo: 'QV10001', skuNo: MILL, goodsNum: 1 }])])).body.code).toBe(200)
+  })
+
+  it('takes the same lines in another order as the same checkout, and the same line from the cart or bought now as two', async () => {
+    await save(MILL, 'QV10001', 5)
+    await save('QV10005-01', 'QV10005', 5)
+    const lines = [{ skuNo: MILL, goodsNum: 1 }, { skuNo: 'QV10005-01', goodsNum: 1 }]
+    const first = (await create(A(), [entry(3001, lines)])).body.data
+    expect((await create(A(), [entry(3001, [...lines].reverse())])).body.data).toBe(first)
+    expect(s.state.orders).toHaveLength(1)
+    const now = (await create(A(), [entry(3001, lines.map((l) => ({ goodsNo: l.skuNo.slice(0, 7), ...l })))])).body.data
+    expect(now).not.toBe(first)
+    expect(s.state.orders).toHaveLength(2)
   })
 
   it('tells a different checkout apart: another quantity, address or shop orders anew', async () => {
