@@ -112,8 +112,25 @@ describe('sums and the order body', () => {
     ['an empty list', '[]'],
     ['a quantity of 0', '[{"skuNo":"A","goodsNum":0}]'],
     ['a sku that could steer a path', '[{"skuNo":"../x","goodsNum":1}]'],
+    ['a sku with a path after it', '[{"skuNo":"A-1/../x","goodsNum":1}]'],
+    ['a goods number with a path after it', '[{"goodsNo":"A/../x","skuNo":"A-1","goodsNum":1}]'],
+    ['a quantity "abc"', '[{"skuNo":"A","goodsNum":"abc"}]'],
+    ['a quantity of 1.5', '[{"skuNo":"A","goodsNum":1.5}]'],
+    ['a quantity of "1.5"', '[{"skuNo":"A","goodsNum":"1.5"}]'],
+    ['a negative quantity', '[{"skuNo":"A","goodsNum":-2}]'],
+    ['a negative quantity as text', '[{"skuNo":"A","goodsNum":"-2"}]'],
+    ['a quantity of "0"', '[{"skuNo":"A","goodsNum":"0"}]'],
+    ['a quantity above 99999', '[{"skuNo":"A","goodsNum":100000}]'],
+    ['a quantity written with an exponent', '[{"skuNo":"A","goodsNum":"1e2"}]'],
   ])('refuses a link whose lines are %s', (_w, text) => {
     expect(parseLines(text)).toBeNull()
+  })
+
+  it('reads a link\'s quantities given as numbers or digits, and its goods numbers when named', () => {
+    expect(parseLines('[{"skuNo":"A-1","goodsNum":"3"},{"goodsNo":"B","skuNo":"B-1","goodsNum":99999}]')).toEqual([
+      { skuNo: 'A-1', goodsNum: 3 },
+      { goodsNo: 'B', skuNo: 'B-1', goodsNum: 99999 },
+    ])
   })
 })
 
