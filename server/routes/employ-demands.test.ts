@@ -144,6 +144,8 @@ describe('employment demands: status changes', () => {
     ['cancel', 7001, 1, '只有待开放的用工需求可以取消'],
     ['cancel', 7005, 4, '只有待开放的用工需求可以取消'],
   ])('%s of demand %i leaves status %i (%s)', async (what, id, status, outcome) => {
+    // the work on it is over: only the demand's own status decides here
+    for (const r of s.state.employWorkers.records) if (r.workersDemandId === id) r.status = 4
     const a = await post(what, { id })
     if (outcome === 200) expect(a.body.code).toBe(200)
     else expect(a.body.msg).toBe(outcome)

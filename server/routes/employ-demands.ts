@@ -123,6 +123,14 @@ function release(ctx: CallContext) {
 // work records of 1 not started, 2 at work, 3 waiting for confirmation
 const UNDER_WAY = 3
 
+/**
+ * Whether workers are still taken on, at work or waiting for confirmation on the demand. Such a
+ * demand stays as it is: its records would otherwise go on (extra costs, confirmation) under a
+ * demand that no longer exists or is over.
+ */
+const workUnfinished = (s: ServerState, demandId: number): boolean =>
+  !!s.employWorkers?.records.some((r) => r.workersDemandId === demandId && r.status <= UNDER_WAY)
+
 const NOUN = '用工需求'
 const own = ownFinder((s) => s.employDemands, NOUN)
 
@@ -135,10 +143,7 @@ function update(ctx: CallContext) {
 
 function remove(ctx: CallContext) {
   const row = own(ctx, (ctx.body as Record<string, unknown>)?.id)
-  // its workers' records would vanish with it while they are still at work
-  if (ctx.state.employWorkers?.records.some((r) => r.workersDemandId === row.id && r.status <= UNDER_WAY)) {
-    throw new ApiError('该用工需求还有未结束的用工，暂不能删除')
-  }
+  if (workUnfinished(ctx.state, row.id)) throw new ApiError('该用工需求还有未结束的用工，暂不能删除')
   ctx.state.employDemands.splice(ctx.state.employDemands.indexOf(row), 1)
   return { id: row.id }
 }
@@ -151,5 +156,11 @@ export function register(r: Registrar): void {
   r.post('/verdane-api/companyWorkers/release', release)
   r.post('/verdane-api/companyWorkers/update', update)
   r.post('/verdane-api/companyWorkers/delete', remove)
-  registerPublicationCalls(r, { path: '/verdane-api/companyWorkers', noun: NOUN, rows: (s) => s.employDemands, review: 'demand-review' })
+  registerPublicationCalls(r, {
+    path: '/verdane-api/companyWorkers',
+    noun: NOUN,
+    rows: (s) => s.employDemands,
+    review: 'demand-review',
+    endRefusal: (s, row, verb) => (workUnfinished(s, row.id) ? `该用工需求还有未结束的用工，暂不能${verb}` : null),
+  })
 }

@@ -335,3 +335,68 @@ describe('money and duration rules', () => {
     expect([isExtraAmount('0.01'), isExtraAmount(' 7.5 '), isExtraAmount('07.5'), isExtraAmount(null)]).toEqual([true, true, false, false])
   })
 })
+
+describe('work on a demand that is over', () => {
+  const day = (n: number) => {
+    const d = new Date()
+    d.setDate(d.getDate() + n)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  const demandForm = { position: '焊工', requirement: '二保焊', startDate: day(1), endDate: day(30), numberPeople: '3', workExperience: '1-3年', education: '不限', price: '35', settlementType: 0, settlementMethod: '0', companyAddressId: 9001 }
+  /** a demand of A's, published and approved, with no one on it yet */
+  async function openDemand(): Promise<number> {
+    const id = (await post('companyWorkers/release', demandForm)).body.data.id
+    expect((await hook(s.url, 'demand-review', { id, approve: true })).body.code).toBe(200)
+    return id
+  }
+  const status = (id: number) => s.state.employDemands.find((d) => d.id === id)!.status
+  // the record brought to its status by the worker's hooks and the company's calls
+  const STEPS: Record<number, Array<(pair: { workersDemandId: number; userId: number }) => Promise<unknown>>> = {
+    1: [],
+    2: [(p) => hook(s.url, 'work-start', p)],
+    3: [(p) => hook(s.url, 'work-start', p), (p) => hook(s.url, 'work-done', { ...p, workingHours: '8' })],
+    4: [(p) => hook(s.url, 'work-start', p), (p) => hook(s.url, 'work-done', p), (p) => post('companyWorkersUser/finish', { ...p, duration: '8', scoreRate: 5, score: 100 })],
+    5: [(p) => post('companyWorkersUser/cancel', p)],
+  }
+
+  it.each([
+    [1, '未开始', '该用工需求还有未结束的用工，暂不能关闭'],
+    [2, '用工中', '该用工需求还有未结束的用工，暂不能关闭'],
+    [3, '待确认', '该用工需求还有未结束的用工，暂不能关闭'],
+    [4, '已完成', 200],
+    [5, '已取消', 200],
+  ])('closing with a record in status %i (%s): %s', async (recordStatus, _text, outcome) => {
+    const id = await openDemand()
+    const pair = { workersDemandId: id, userId: 5004 }
+    await hired(id, 5004)
+    for (const step of STEPS[recordStatus]) await step(pair)
+    expect(s.state.employWorkers.records.find((r) => r.workersDemandId === id)!.status).toBe(recordStatus)
+    const a = (await post('companyWorkers/close', { id })).body
+    expect(a.code === 200 ? 200 : a.msg).toBe(outcome)
+    expect(status(id)).toBe(outcome === 200 ? 4 : 1)
+  })
+
+  it('cancelling a demand sent back to review is refused while its worker has not started, and goes once the worker is let go', async () => {
+    const id = await openDemand()
+    await hired(id, 5004)
+    expect((await post('companyWorkers/update', { ...demandForm, id, numberPeople: '4' })).body.code).toBe(200)
+    expect(status(id)).toBe(2)
+    expect((await post('companyWorkers/cancel', { id })).body.msg).toBe('该用工需求还有未结束的用工，暂不能取消')
+    expect((await post('companyWorkersUser/cancel', { workersDemandId: id, userId: 5004 })).body.code).toBe(200)
+    expect((await post('companyWorkers/cancel', { id })).body.code).toBe(200)
+    expect(status(id)).toBe(5)
+  })
+
+  it.each([
+    ['closed', async (id: number) => post('companyWorkers/close', { id })],
+    ['back in review after an edit', async (id: number) => post('companyWorkers/update', { ...demandForm, id, numberPeople: '4' })],
+  ])('takes no worker on for a demand %s, and still lets the company refuse the applications', async (_w, change) => {
+    const id = await openDemand()
+    for (const userId of [5004, 1004]) expect((await hook(s.url, 'worker-apply', { workersDemandId: id, userId })).body.code).toBe(200)
+    expect((await change(id)).body.code).toBe(200)
+    const agree = await post('companyWorkersUser/agreeOrRefuse', { list: [{ workersDemandId: id, userId: 5004 }], type: 1 })
+    expect(agree.body.msg).toBe('“焊工”的用工需求未在开放中，不能同意用工申请')
+    expect(s.state.employWorkers.records.some((r) => r.workersDemandId === id)).toBe(false)
+    expect((await post('companyWorkersUser/agreeOrRefuse', { list: [{ workersDemandId: id, userId: 5004 }, { workersDemandId: id, userId: 1004 }], type: 2 })).body.code).toBe(200)
+  })
+})

@@ -4,6 +4,7 @@ import { int, pageOf, paged, requireId, text } from '../core/input'
 import type { CallContext, HookContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { demandOf, demandsOf, type StoredDemand } from './employ-demands'
+import { PUB } from './publication'
 import { imageUrl } from '../core/images'
 import { acceptableAvatar } from './profile'
 import { PAST_SCORES, seedResumes, type WorkerResume } from '../seed/employ-workers'
@@ -230,7 +231,9 @@ function agreeOrRefuse(ctx: CallContext) {
   const found = pairs.map((p) => {
     const d = demandOf(ctx.state, companyId, p.workersDemandId)
     const a = d && st.applications.find((x) => x.workersDemandId === p.workersDemandId && x.userId === p.userId)
-    if (!a) throw new ApiError(`${resumeOf(ctx.state, p.userId)?.realname ?? '该用户'}的申请已处理或不存在`)
+    if (!d || !a) throw new ApiError(`${resumeOf(ctx.state, p.userId)?.realname ?? '该用户'}的申请已处理或不存在`)
+    // taking a worker on needs a demand open for work; refusing one is always possible
+    if (type === 1 && d.status !== PUB.open) throw new ApiError(`“${d.position}”的用工需求未在开放中，不能同意用工申请`)
     return a
   })
   if (new Set(found).size !== found.length) throw new ApiError('申请重复')

@@ -65,6 +65,8 @@ interface Calls<T> {
   rows: (s: ServerState) => T[]
   /** the test hook of the platform's review */
   review: string
+  /** why a row may not be closed or cancelled now (`verb` "关闭" or "取消"), or null */
+  endRefusal?: (s: ServerState, row: T, verb: string) => string | null
 }
 
 /**
@@ -83,14 +85,15 @@ export function registerPublicationCalls<T extends Published & PlaceCopy>(r: Reg
     return paged(rows.map((x) => shown(ctx, x)), pageOf(ctx.query))
   })
   r.get(`${c.path}/info`, (ctx) => shown(ctx, own(ctx, ctx.query.id)))
-  r.post(`${c.path}/close`, (ctx) => {
-    move(own(ctx, ctx.body?.id), PUB.open, PUB.closed, `只有开放中的${c.noun}可以关闭`)
+  const end = (ctx: CallContext, from: number, to: number, verb: string, refusal: string) => {
+    const row = own(ctx, ctx.body?.id)
+    const why = row.status === from ? c.endRefusal?.(ctx.state, row, verb) : null
+    if (why) throw new ApiError(why)
+    move(row, from, to, refusal)
     return null
-  })
-  r.post(`${c.path}/cancel`, (ctx) => {
-    move(own(ctx, ctx.body?.id), PUB.pending, PUB.cancelled, `只有待开放的${c.noun}可以取消`)
-    return null
-  })
+  }
+  r.post(`${c.path}/close`, (ctx) => end(ctx, PUB.open, PUB.closed, '关闭', `只有开放中的${c.noun}可以关闭`))
+  r.post(`${c.path}/cancel`, (ctx) => end(ctx, PUB.pending, PUB.cancelled, '取消', `只有待开放的${c.noun}可以取消`))
   r.hook(c.review, ({ body, state }) => {
     const b = (body ?? {}) as Record<string, unknown>
     const row = c.rows(state).find((x) => x.id === Number(b.id))
