@@ -179,6 +179,8 @@ describe('employment demands: status changes', () => {
     [5, '已取消', true],
   ])('a demand whose one work record is at %i (%s) can be deleted: %s', async (status, _t, deletable) => {
     const id = (await post('release', form())).body.data.id
+    // workers are taken on only once the demand is open
+    await hook(s.url, 'demand-review', { id, approve: true })
     await hook(s.url, 'worker-apply', { workersDemandId: id, userId: 5002 })
     expect((await call(s.url, 'POST', '/verdane-api/companyWorkersUser/agreeOrRefuse', { body: { list: [{ workersDemandId: id, userId: 5002 }], type: 1 }, ...userA() })).body.code).toBe(200)
     s.state.employWorkers.records.find((r) => r.workersDemandId === id)!.status = status as 1
