@@ -2,6 +2,9 @@
 import { previewImage, openDocument, shareFileMessage, type MediaFail } from '@/kit/media'
 import { downloadFile } from '@/kit/network'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { statusIndex, type Tag } from './order-status'
+
+export { ORDER_STATUS, orderStatus, type Tag } from './order-status'
 
 export const NONE = '无'
 
@@ -15,19 +18,10 @@ export function orNone(v: unknown): string {
 const SHAPES = ['方件', '圆件'] as const
 export const SHAPE_NAMES: readonly string[] = SHAPES
 
-function index(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v)
-  return NaN
-}
+const index = statusIndex
 
 export function shapeText(v: unknown): string {
   return SHAPES[index(v)] ?? NONE
-}
-
-export interface Tag {
-  text: string
-  color: string
 }
 
 const PRE_MATERIAL: Record<number, Tag> = {
@@ -38,22 +32,6 @@ const PRE_MATERIAL: Record<number, Tag> = {
 /** The tag behind the material line; none for "不需要备料" or an empty value. */
 export function preMaterialTag(v: unknown): Tag | null {
   return PRE_MATERIAL[index(v)] ?? null
-}
-
-const BLUE = '#1C7BFF'
-const GREY = '#888888'
-
-/** Processing order statuses, by `status`. */
-export const ORDER_STATUS: readonly Tag[] = [
-  { text: '待确认', color: BLUE },
-  { text: '已完成', color: BLUE },
-  { text: '已完成', color: BLUE },
-  { text: '已取消', color: GREY },
-  { text: '已拒绝', color: GREY },
-]
-
-export function orderStatus(v: unknown): Tag | null {
-  return ORDER_STATUS[index(v)] ?? null
 }
 
 /** The order is over: cancelled or refused. */

@@ -3,6 +3,7 @@
 import { TYPES, type Conversation, type Message } from './types'
 import { isToday } from '@/common/dateHelper'
 import { buildUrl } from '@/kit/router/query'
+import { orderStatus } from '@/common/order-status'
 
 export const DEFAULT_AVATAR = '/static/images/chat_avatat.png'
 export const GROUP_AVATAR = '/static/images/chat_group_avatar.png'
@@ -99,8 +100,6 @@ export interface OrderCard {
   isMerge: boolean
 }
 
-export const ORDER_STATUS_TEXT: Record<number, string> = { 0: '待确认', 1: '已完成', 2: '已完成', 3: '已取消', 4: '已拒绝' }
-
 const ID = /^[A-Za-z0-9_-]{1,64}$/
 const MAX_EXTENSION = 16 * 1024
 
@@ -135,7 +134,7 @@ export function parseOrderCard(extension: unknown): OrderCard | undefined {
   const r = row as Record<string, unknown>
   const id = idText(r.id)
   if (!id) return undefined
-  const status = Number.isInteger(r.status) && ORDER_STATUS_TEXT[r.status as number] ? (r.status as number) : -1
+  const status = Number.isInteger(r.status) && orderStatus(r.status) ? (r.status as number) : -1
   return {
     id,
     orderId: idText(r.orderId),

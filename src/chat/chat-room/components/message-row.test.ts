@@ -27,6 +27,18 @@ describe('message row', () => {
     expect(w.emitted('resend')).toHaveLength(1)
   })
 
+  it.each([
+    [0, '待确认', '#1C7BFF'],
+    [2, '已完成', '#1C7BFF'],
+    [4, '已拒绝', '#888888'],
+  ])('an order card of status %i says %s in the colour the order list gives it', (status, text, colour) => {
+    const extension = JSON.stringify({ id: 3001, orderNo: 'PO1', status })
+    const w = mount(MessageRow, { props: { message: message({ type: TYPES.MSG_CUSTOM as never, payload: { data: 'order', extension } }) } })
+    const mark = w.find('.card__status')
+    expect(mark.text()).toBe(text)
+    expect((mark.element as HTMLElement).style.color.toUpperCase()).toBe(colour)
+  })
+
   it('splits text into plain runs and emoji, all of it text', () => {
     expect(textParts('好的👍谢谢✌️<b>')).toEqual([
       { name: 'span', text: '好的', emoji: false },
