@@ -104,7 +104,7 @@ describe('employment demands', () => {
     await tap(top(page).getByRole('button', { name: '保存' }))
     await toast(page, '请输入正确的用工费用')
     await top(page).getByRole('radio', { name: '按项目' }).click()
-    await top(page).getByPlaceholder('请输入项目总费用费用').fill('99999.5')
+    await top(page).getByPlaceholder('请输入项目总费用').fill('99999.5')
     await tap(top(page).getByRole('button', { name: '保存' }))
     await toast(page, '请输入正确的用工总费用')
     await top(page).getByRole('radio', { name: '按小时' }).click()

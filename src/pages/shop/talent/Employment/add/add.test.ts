@@ -175,7 +175,7 @@ describe('cost page', () => {
     const { w, picked, save } = mountCost({ price: 0, settlementType: 0, settlementMethod: '1' })
     await flushPromises()
     await w.findAll('.cost__mode')[1].trigger('click')
-    expect(w.find('input').attributes('placeholder')).toBe('请输入项目总费用费用')
+    expect(w.find('input').attributes('placeholder')).toBe('请输入项目总费用')
     expect(w.text()).toContain('周期完工结')
     await save()
     expect(toasts()).toEqual(['请输入正确的用工总费用'])
