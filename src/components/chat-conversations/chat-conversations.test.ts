@@ -134,10 +134,14 @@ describe('conversation list', () => {
     expect(badgeText(-1)).toBeNull()
   })
 
-  it('marks every conversation read from the floating button', async () => {
+  it('marks every conversation read from the floating button, which an empty list does not show', async () => {
     const { w } = mountList()
+    await flushPromises()
     await w.find('.conv__clear').trigger('click')
     expect(client.setAllMessageRead).toHaveBeenCalled()
+    client.fire(EVENT.CONVERSATION_LIST_UPDATED, [])
+    await flushPromises()
+    expect(w.find('.conv__clear').exists()).toBe(false)
   })
 })
 
