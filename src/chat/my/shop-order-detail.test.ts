@@ -137,7 +137,7 @@ describe('order detail', () => {
     await w.find('.order-info__toggle').trigger('click')
     expect(w.text()).toContain('在线支付')
     expect(w.text()).toContain('张伟13800000001')
-    expect(w.text()).toContain('上海市上海市浦东新区张江路88号')
+    expect(w.text()).toContain('上海市浦东新区张江路88号')
     expect(w.find('.order-info__toggle').text()).toBe('收起')
     await w.find('.order-info__toggle').trigger('click')
     expect(w.text()).not.toContain('收货地址')

@@ -85,7 +85,7 @@ describe('the goods detail', () => {
 
   it.each([
     ['the default address', [{ province: '上海市', city: '上海市', district: '浦东新区', address: 'A路1号', isDefault: 0 }, { province: '江苏省', city: '苏州市', district: '工业园区', address: 'B街2号', isDefault: 1 }], '江苏省苏州市工业园区B街2号'],
-    ['the first address without a default', [{ province: '上海市', city: '上海市', district: '浦东新区', address: 'A路1号', isDefault: 0 }], '上海市上海市浦东新区A路1号'],
+    ['the first address without a default', [{ province: '上海市', city: '上海市', district: '浦东新区', address: 'A路1号', isDefault: 0 }], '上海市浦东新区A路1号'],
     ['a prompt without addresses', [], '请添加收货人信息'],
   ])('sends to %s', async (_what, list, text) => {
     const { wrapper } = mountDetail({ request: { addresslist: vi.fn(() => Promise.resolve(list)) } })

@@ -1,5 +1,6 @@
 // Records of the goods detail and the checks of its SKU pop-up.
 import { isNumber } from '@/common/numberCheck'
+import { fullAddress } from '@/common/address'
 
 export interface GoodsSku {
   skuNo: string
@@ -77,10 +78,7 @@ export function checkQuantity(goodsNum: unknown, goods: GoodsRecord): { ok: true
   return { ok: true, goodsNum: n }
 }
 
-export function addressText(a: DeliveryAddress | null | undefined): string {
-  if (!a) return ''
-  return [a.province, a.city, a.district, a.address].map((s) => (s == null ? '' : String(s))).join('')
-}
+export const addressText = (a: DeliveryAddress | null | undefined): string => fullAddress(a)
 
 /** The address shown first: the default one, else the first. */
 export function defaultAddress(list: unknown): DeliveryAddress | null {

@@ -1,6 +1,7 @@
 // The delivery address record and the editor's checks.
 import type { AreaId, RegionFields } from '@/kit/region-picker'
 import type { RuleCheck } from '@/common/rg'
+import { fullAddress } from '@/common/address'
 
 export interface DeliveryAddress extends RegionFields {
   id?: number | string
@@ -60,6 +61,4 @@ export function addressProblem(a: DeliveryAddress, isTel: RuleCheck): string | f
   return false
 }
 
-export function regionAddress(a: Pick<DeliveryAddress, 'province' | 'city' | 'district' | 'address'>): string {
-  return [a.province, a.city, a.district, a.address].map((s) => (s == null ? '' : String(s))).join('')
-}
+export const regionAddress = (a: Pick<DeliveryAddress, 'province' | 'city' | 'district' | 'address'>): string => fullAddress(a)

@@ -2,6 +2,7 @@
 // exact sums, carrying the buyer's input across re-pricings and the order_create body.
 import type Big from 'big.js'
 import { sum, times } from '@/common/money'
+import { regionText } from '@/common/address'
 import { unitPrice, type MallLine } from '@/common/mall-line'
 import type { InvoiceTitle } from '@/shop/invoice/invoice'
 
@@ -93,7 +94,7 @@ export function parseLines(text: unknown): OrderLineRequest[] | null {
 
 export function shownAddress(a: DeliveryAddress): ShownAddress {
   return {
-    addr1: `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}`,
+    addr1: regionText(a),
     addr2: a.address ?? '',
     addr3: `${a.consignee ?? ''}   ${a.phone ?? ''}`,
     id: a.id,

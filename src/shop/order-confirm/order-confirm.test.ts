@@ -83,7 +83,7 @@ describe('sums and the order body', () => {
   })
 
   it.each([
-    ['a whole address', HOME, { addr1: '上海市上海市浦东新区', addr2: '张江路88号', addr3: '张伟   13800000001', id: 8001 }],
+    ['a whole address', HOME, { addr1: '上海市浦东新区', addr2: '张江路88号', addr3: '张伟   13800000001', id: 8001 }],
     ['one without region or phone', { id: 8009, consignee: '赵敏', address: '临时仓库' }, { addr1: '', addr2: '临时仓库', addr3: '赵敏   ', id: 8009 }],
   ])('shows %s on three lines', (_w, a, shown) => {
     expect(shownAddress(a)).toEqual(shown)
