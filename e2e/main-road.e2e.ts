@@ -119,12 +119,11 @@ describe('the main road', () => {
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => ordersOf(1001).length).toBe(before + 2)
     const created = ordersOf(1001).slice(before)
-    const payNo = created[0].payNo
 
     // trying again pays the number already made
     await page.waitForTimeout(600)
     await p.getByRole('button', { name: '提交订单' }).click()
-    await sheet.getByText(`订单号：${payNo}`).waitFor()
+    for (const o of created) await sheet.getByText(`订单号：${o.orderNo}`).waitFor()
     await sheet.getByRole('button', { name: '取消' }).click()
     expect(ordersOf(1001)).toHaveLength(before + 2)
 
@@ -148,7 +147,9 @@ describe('the main road', () => {
     await openApp(j, `/shop/order-pay/order-pay?id=${second.id}&type=1&orderNo=${second.orderNo}`, page)
     await top(page).getByText(second.orderNo).waitFor()
     await top(page).getByRole('button', { name: '确认付款' }).click()
-    await sheet.getByText(`订单号：${payNo}`).waitFor()
+    // the checkout's number now holds the second order alone: the first is paid
+    await sheet.getByText(`订单号：${second.orderNo}`).waitFor()
+    expect(await sheet.getByText(`订单号：${first.orderNo}`).count()).toBe(0)
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await toast(page, '支付成功')
 

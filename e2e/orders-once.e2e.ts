@@ -33,11 +33,13 @@ describe('an order answered after the app gave up waiting', () => {
     // meanwhile the server made the orders the page never heard of
     await expect.poll(() => ordersOf(1001).length, { timeout: 10000 }).toBe(before + 2)
     const payNo = ordersOf(1001)[before].payNo
+    const orderNos = ordersOf(1001).slice(before).map((o) => o.orderNo)
 
     await page.waitForTimeout(1100)
     await p.getByRole('button', { name: '提交订单' }).click()
     const sheet = page.locator('.kit-pay-sheet')
-    await sheet.getByText(`订单号：${payNo}`).waitFor()
+    // the sheet names both orders of the number made before, not the pay number
+    for (const no of orderNos) await sheet.getByText(`订单号：${no}`).waitFor()
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await toast(page, '支付成功')
 

@@ -217,7 +217,8 @@ describe('paying', () => {
   it('pays every order of the pay number once and refuses it afterwards', async () => {
     const payNo = await twoShopOrder()
     const text = (await get(A(), '/mall-api/pay/aliPayApp', { orderNo: payNo })).body.data as string
-    expect(Object.fromEntries(new URLSearchParams(text))).toEqual({ payNo, amount: '176.80', subject: '华东精工旗舰店等2个订单' })
+    const orderNo = s.state.orders.map((o) => o.orderNo).join(',')
+    expect(Object.fromEntries(new URLSearchParams(text))).toEqual({ payNo, amount: '176.80', subject: '华东精工旗舰店等2个订单', orderNo })
     const first = await confirm({ provider: 'alipay', orderInfo: text })
     expect(first.code).toBe(200)
     expect(s.state.orders.map((o) => o.orderStatus)).toEqual([1, 1])

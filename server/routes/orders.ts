@@ -430,7 +430,8 @@ function aliPayText(ctx: CallContext) {
   const payNo = text(ctx.query.orderNo)
   const orders = payableOrders(ctx.state, payNo, ctx.requireCaller())
   const subject = orders.length === 1 ? orders[0].merchantName : `${orders[0].merchantName}等${orders.length}个订单`
-  return new URLSearchParams({ payNo, amount: amountOf(orders), subject }).toString()
+  // the order numbers let the payment sheet name what the buyer's other screens name
+  return new URLSearchParams({ payNo, amount: amountOf(orders), subject, orderNo: orders.map((o) => o.orderNo).join(',') }).toString()
 }
 
 function wechatParams(ctx: CallContext) {

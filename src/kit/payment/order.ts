@@ -1,8 +1,9 @@
-// Reads what it can from an order text: "payNo=...&amount=12.30&subject=...", a JSON text,
-// or WeChat's "prepay_id=<payNo>". Unknown forms give an empty summary.
+// Reads what it can from an order text: "payNo=...&amount=12.30&subject=...&orderNo=A,B", a JSON
+// text, or WeChat's "prepay_id=<payNo>". Unknown forms give an empty summary. The pay number is
+// the payment's own: the sheet shows the order numbers the shop's screens show, when given.
 import type { OrderSummary } from './types'
 
-const PAY_NO = ['payNo', 'out_trade_no', 'outTradeNo', 'orderNo', 'order_no', 'prepay_id']
+const ORDER_NOS = ['orderNo', 'order_no']
 const AMOUNT = ['amount', 'total_amount', 'totalAmount', 'money']
 const SUBJECT = ['subject', 'body', 'title']
 
@@ -44,7 +45,8 @@ export function summarizeOrder(text: unknown): OrderSummary {
   } catch {
     return {}
   }
-  const summary: OrderSummary = { payNo: pick(f, PAY_NO), amount: pick(f, AMOUNT), subject: pick(f, SUBJECT) }
+  const orderNos = pick(f, ORDER_NOS)?.split(',').map((s) => s.trim()).filter(Boolean)
+  const summary: OrderSummary = { orderNos: orderNos?.length ? orderNos : undefined, amount: pick(f, AMOUNT), subject: pick(f, SUBJECT) }
   if (summary.amount && !/^\d+(\.\d+)?$/.test(summary.amount)) delete summary.amount
   return summary
 }

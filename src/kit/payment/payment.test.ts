@@ -5,11 +5,11 @@ import { baseUrl } from '@/config/appConfig'
 
 describe('summarizeOrder', () => {
   it.each([
-    ['payNo=P100&amount=12.30&subject=%E8%BD%B4%E6%89%BF', { payNo: 'P100', amount: '12.30', subject: '轴承' }],
-    ['prepay_id=P200', { payNo: 'P200' }],
-    ['{"out_trade_no":"P300","total_amount":"5.00"}', { payNo: 'P300', amount: '5.00' }],
-    ['app_id=1&biz_content=%7B%22out_trade_no%22%3A%22P400%22%2C%22total_amount%22%3A%229.90%22%7D', { payNo: 'P400', amount: '9.90' }],
-    ['amount=abc&payNo=P5', { payNo: 'P5' }],
+    ['payNo=P100&amount=12.30&subject=%E8%BD%B4%E6%89%BF&orderNo=QO1%2CQO2', { orderNos: ['QO1', 'QO2'], amount: '12.30', subject: '轴承' }],
+    ['prepay_id=P200', {}],
+    ['{"out_trade_no":"P300","total_amount":"5.00","orderNo":"QO3"}', { orderNos: ['QO3'], amount: '5.00' }],
+    ['app_id=1&biz_content=%7B%22out_trade_no%22%3A%22P400%22%2C%22total_amount%22%3A%229.90%22%7D', { amount: '9.90' }],
+    ['amount=abc&payNo=P5&orderNo=%2C', {}],
     ['{not json', {}],
     ['', {}],
     [undefined, {}],
@@ -40,17 +40,18 @@ describe('requestPayment', () => {
 
   it('shows provider, amount and order, and on confirm tells the server', async () => {
     fetchMock.mockResolvedValue(new Response(JSON.stringify({ code: 200, msg: 'ok' })))
-    const paying = requestPayment({ provider: 'alipay', orderInfo: 'payNo=P1&amount=12.30&subject=x' })
+    const paying = requestPayment({ provider: 'alipay', orderInfo: 'payNo=P1&amount=12.30&subject=x&orderNo=QO7' })
     const confirm = await button('.kit-pay-sheet__confirm')
     expect(sheet()!.textContent).toContain('支付宝')
     expect(sheet()!.textContent).toContain('¥12.30')
-    expect(sheet()!.textContent).toContain('P1')
+    expect(sheet()!.textContent).toContain('订单号：QO7')
+    expect(sheet()!.textContent).not.toContain('P1')
     confirm.click()
     await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe(baseUrl + '/standin/pay/confirm')
     expect(init.method).toBe('POST')
-    expect(JSON.parse(init.body)).toEqual({ provider: 'alipay', orderInfo: 'payNo=P1&amount=12.30&subject=x' })
+    expect(JSON.parse(init.body)).toEqual({ provider: 'alipay', orderInfo: 'payNo=P1&amount=12.30&subject=x&orderNo=QO7' })
   })
 
   it('sends the WeChat package and survives an order it cannot read', async () => {

@@ -24,7 +24,8 @@ export interface PaymentFail {
 
 /** What the sheet can tell about the order; any part may be unknown. */
 export interface OrderSummary {
-  payNo?: string
+  /** the shop's order numbers; never the pay number */
+  orderNos?: string[]
   amount?: string
   subject?: string
 }
