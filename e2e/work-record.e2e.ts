@@ -97,6 +97,9 @@ describe('a work record', () => {
     await pause(page)
     await top(page).getByRole('button', { name: '确认结束' }).click()
     const end = page.locator('.centre-popup', { hasText: '是否确认结束用工？' })
+    // it opens with the hours the record shows; emptied, it asks for them
+    await expect.poll(() => end.getByPlaceholder('请输入用工时长').inputValue()).toBe('8')
+    await end.getByPlaceholder('请输入用工时长').fill('')
     await end.getByRole('button', { name: '确认', exact: true }).click()
     await toast(page, '请输入相关数据')
     await end.getByPlaceholder('请输入用工时长').fill('8')

@@ -156,6 +156,8 @@ describe('a work record from start to evaluation', () => {
     expect((await post('companyWorkersUser/finish', body)).body.msg).toBe('当前状态不能结束用工')
     // the worker's side names the record by its pair as well as by id
     expect((await hook(s.url, 'work-done', { ...pair, workingHours: '8' })).body.code).toBe(200)
+    // waiting for the employer, the record costs the hours the worker reported
+    expect(await detail()).toMatchObject({ status: 3, workingHours: '8', amount: labourCost(demand.price, 0, '8') })
     expect((await post('companyWorkersUser/finish', body)).body.code).toBe(200)
     const done = await detail()
     expect(done).toMatchObject({ status: 4, workingHours: '8', amount: labourCost(demand.price, 0, '8') })

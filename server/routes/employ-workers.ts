@@ -427,7 +427,7 @@ function seedRows(s: ServerState, origin: string): Pick<EmployWorkersState, 'app
   const row = (userId: number, d: StoredDemand, status: WorkStatus, o: Partial<WorkRecordRow> = {}) =>
     records.push({ id: id++, userId, workersDemandId: d.id, status, startTime: '', endTime: '', workingHours: '', amount: '', extras: [], comment: null, createdAt: daysAgo(10, 9, 0), ...o })
   row(5005, on(0), AT_WORK, { startTime: daysAgo(2, 8, 30), extras: [{ amount: '30', amountDesc: '夜班餐补' }] })
-  row(5002, on(1), TO_CONFIRM, { startTime: daysAgo(6, 8, 0), endTime: daysAgo(1, 17, 30), workingHours: '36' })
+  row(5002, on(1), TO_CONFIRM, { startTime: daysAgo(6, 8, 0), endTime: daysAgo(1, 17, 30), workingHours: '36', amount: labourCost(on(1).price, settlement(on(1)), '36') })
   row(5008, on(1), CANCELLED)
   row(5007, on(0), FINISHED, {
     startTime: daysAgo(9, 8, 0),
@@ -516,6 +516,9 @@ export function register(r: Registrar): void {
     rec.status = TO_CONFIRM
     rec.endTime = timeText(new Date())
     rec.workingHours = hours
+    // the cost of the reported hours, until the employer confirms the figure at the end
+    const d = h.state.employDemands.find((x) => x.id === rec.workersDemandId)
+    rec.amount = hours ? labourCost(d?.price, settlement(d), hours) : ''
     return rec
   })
 }

@@ -194,6 +194,22 @@ describe('work record detail', () => {
     expect((value.element as HTMLInputElement).value).toBe('')
   })
 
+  it('the end form opens with the hours the record shows, and again after "取消" emptied it', async () => {
+    const w = open(RecordDetail, KEY, detailApi({ status: 3, settlementType: 0, workingHours: '36' }))
+    await flushPromises()
+    const value = () => (w.find('input[placeholder="请输入用工时长"]').element as HTMLInputElement).value
+    await button(w, '确认结束').trigger('click')
+    expect(value()).toBe('36')
+    await w.findAll('.centre-popup__cancel').at(-1)!.trigger('click')
+    expect(value()).toBe('')
+    await button(w, '确认结束').trigger('click')
+    expect(value()).toBe('36')
+    await w.findAll('.centre-popup__ok').at(-1)!.trigger('click')
+    await flushPromises()
+    const url = (m.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0].url
+    expect(JSON.parse(new URLSearchParams(url.split('?')[1]).get('item')!)).toEqual({ ...KEY, duration: '36' })
+  })
+
   it.each([
     ['ready with a chat account', true, 'u1004', 'C2Cu1004'],
     ['not ready', false, 'u1004', null],
