@@ -138,8 +138,8 @@ describe('evaluations and after-sales', () => {
     await waitForRoute(page, '/shop/after-sales/return-detail')
     await top(page).getByText('SF1234567890').waitFor()
     // 提交申请, 商家同意 and 寄回商品 reached: the third step is current
-    await expect.poll(() => top(page).locator('.van-step--finish').count()).toBe(2)
-    await expect.poll(() => top(page).locator('.van-step--process').innerText()).toContain('寄回商品')
+    await expect.poll(() => top(page).locator('.dot-steps__step.is-reached').count()).toBe(2)
+    await expect.poll(() => top(page).locator('.dot-steps__step.is-current').innerText()).toContain('寄回商品')
     expect(await top(page).getByRole('button', { name: '取消' }).count()).toBe(0)
     await shot('after-sales-detail', page)
 

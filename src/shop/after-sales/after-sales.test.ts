@@ -258,7 +258,17 @@ describe('the return detail', () => {
     expect(w.find('.progress__head').text()).toContain(text)
     expect(w.find('.return-detail__cancel').exists()).toBe(cancel)
     expect(w.findAll('.row').find((r) => r.text().startsWith('预计退款至'))!.text()).toBe(`预计退款至${to}`)
-    if (status === 7) expect(w.findAll('.van-step--finish, .van-step--process')).toHaveLength(0)
+    if (status === 7) expect(w.findAll('.dot-steps__step.is-reached, .dot-steps__step.is-current')).toHaveLength(0)
+  })
+
+  it('draws each step under its dot with its date and time, the current one last reached, and a grey 已完成 after a single flow', async () => {
+    const { w } = await mountDetail({ statusFlows: [{}] as never })
+    const steps = w.findAll('.dot-steps__step').map((s) => [s.classes().find((c) => c.startsWith('is-')), s.findAll('span').map((t) => t.text()).filter(Boolean)])
+    expect(steps).toEqual([
+      ['is-current', ['提交申请', ...at.split(' ')]],
+      ['is-todo', ['商家同意']],
+      ['is-todo', ['已完成']],
+    ])
   })
 
   it('shows "无" without a tracking number and the pictures aligned left past three', async () => {
