@@ -136,6 +136,31 @@ describe('employment demands: publishing', () => {
   })
 })
 
+describe('employment demands: republishing', () => {
+  const count = () => s.state.employDemands.length
+
+  it('makes one copy of a refused demand, also when the app sends it twice at once; another once that copy is gone', async () => {
+    const before = count()
+    const twice = await Promise.all([post('release', form({ id: '7004', status: 3 })), post('release', form({ id: '7004', status: 3 }))])
+    expect(twice.map((a) => (a.body.code === 200 ? 'made' : a.body.msg)).sort()).toEqual(['made', '该用工需求已重新发布，请勿重复提交'])
+    expect(count()).toBe(before + 1)
+    expect((await post('release', form({ id: 7004 }))).body.msg).toBe('该用工需求已重新发布，请勿重复提交')
+    const copy = twice.find((a) => a.body.code === 200)!.body.data.id
+    expect((await post('delete', { id: copy })).body.code).toBe(200)
+    expect((await post('release', form({ id: 7004 }))).body.code).toBe(200)
+  })
+
+  it.each([
+    ['a new demand', {}],
+    ['one that names an open demand', { id: 7001 }],
+    ["one that names another company's refused demand", { id: 7023 }],
+  ])('publishes %s as often as it is sent', async (_w, o) => {
+    const before = count()
+    for (let i = 0; i < 2; i++) expect((await post('release', form(o))).body.code).toBe(200)
+    expect(count()).toBe(before + 2)
+  })
+})
+
 describe('employment demands: status changes', () => {
   it.each([
     ['close', 7001, 4, 200],

@@ -43,6 +43,8 @@ declare module '../state' {
   interface ServerState {
     employDemands: StoredDemand[]
     nextEmployDemandId: number
+    /** refused demand → the copy its republishing made */
+    republishedDemands: Map<number, number>
   }
 }
 
@@ -115,8 +117,15 @@ function checkedForm(ctx: CallContext, companyId: number, o: { keptStart?: strin
 
 function release(ctx: CallContext) {
   const companyId = ctx.requireCompany()
+  // a republished demand comes with the refused one's id: it makes one copy, however often sent
+  const b = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
+  const old = b.id === undefined || b.id === null || b.id === '' ? undefined : demandOf(ctx.state, companyId, b.id)
+  const refused = old?.status === PUB.refused ? old : undefined
+  const copy = refused && ctx.state.republishedDemands.get(refused.id)
+  if (copy !== undefined && ctx.state.employDemands.some((d) => d.id === copy)) throw new ApiError('该用工需求已重新发布，请勿重复提交')
   const row: StoredDemand = { id: ctx.state.nextEmployDemandId++, companyId, ...checkedForm(ctx, companyId), ...newlyPublished() }
   ctx.state.employDemands.push(row)
+  if (refused) ctx.state.republishedDemands.set(refused.id, row.id)
   return { id: row.id }
 }
 
@@ -152,6 +161,7 @@ export function register(r: Registrar): void {
   r.seed((s, env) => {
     s.employDemands = seedDemands(s, env.origin, new Date())
     s.nextEmployDemandId = 7101
+    s.republishedDemands = new Map()
   })
   r.post('/verdane-api/companyWorkers/release', release)
   r.post('/verdane-api/companyWorkers/update', update)
