@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { $emit, $off, $on } from '@/kit/bus'
 
-const m = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn(), opened: [] as Array<{ url: string }> }))
+const m = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn(), opened: [] as Array<{ url: string }>, slow: false, arrive: [] as Array<() => void> }))
 vi.mock('@/kit/feedback', () => ({ showToast: m.toast }))
 vi.mock('@/kit/router', async (orig) => {
   const real = await orig<typeof import('@/kit/router')>()
@@ -10,7 +10,9 @@ vi.mock('@/kit/router', async (orig) => {
     ...real,
     navigateTo: (o: { url: string }) => {
       m.opened.push(o)
-      return Promise.resolve({ eventChannel: new real.EventChannel() })
+      const opened = { eventChannel: new real.EventChannel() }
+      // a slow page opens when the test says so
+      return m.slow ? new Promise((res) => m.arrive.push(() => res(opened))) : Promise.resolve(opened)
     },
   }
 })
@@ -36,6 +38,8 @@ function mountPage<T>(Comp: T, query: Record<string, string>, api: Record<string
 beforeEach(() => {
   m.toast.mockReset()
   m.opened.length = 0
+  m.slow = false
+  m.arrive.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -91,6 +95,20 @@ describe.each([
     unload()
     $emit(event)
     expect(info).toHaveBeenCalledTimes(3)
+  })
+
+  it('"重新发布" opens one form while the first is still on its way, and another once that one is open', async () => {
+    m.slow = true
+    const { w } = mountPage(Detail, { id: '1' }, { [`${area}_info`]: () => Promise.resolve({ ...record, status: 3 }) })
+    await flushPromises()
+    const republish = () => w.findAll('.van-button').find((b) => b.text() === '重新发布')!.trigger('click')
+    await republish()
+    await republish()
+    expect(m.opened.map((o) => o.url)).toEqual([expect.stringMatching(/\/add\/add$/)])
+    m.arrive.splice(0).forEach((open) => open())
+    await flushPromises()
+    await republish()
+    expect(m.opened).toHaveLength(2)
   })
 
   it('"取消" in the modal sends nothing', async () => {

@@ -24,7 +24,8 @@ interface PageOf<T> {
 export function publicationPage<T extends { id?: number | string }>(o: PageOf<T>) {
   return defineComponent({
     data() {
-      return { id: '', record: null as T | null }
+      // `opening`: an editor is on its way; the click throttle lasts a second, a slow page longer
+      return { id: '', record: null as T | null, opening: false }
     },
     computed: {
       // bound once the record is in (the page shows the detail under v-if="record")
@@ -60,11 +61,20 @@ export function publicationPage<T extends { id?: number | string }>(o: PageOf<T>
       },
 
       toEdit(): void {
-        if (this.record) void openWith(`${o.editor}?republish=false`, { item: this.record })
+        this.open(`${o.editor}?republish=false`)
       },
 
       toRepublish(): void {
-        if (this.record) void openWith(o.publisher, { item: this.record })
+        this.open(o.publisher)
+      },
+
+      /** One editor at a time: two forms of one record would publish it twice. */
+      open(url: string): void {
+        if (!this.record || this.opening) return
+        this.opening = true
+        openWith(url, { item: this.record })
+          .catch(() => undefined)
+          .finally(() => (this.opening = false))
       },
     },
   })
