@@ -32,8 +32,8 @@ function received(c: ChatClient): Message[] {
 const text = (c: ChatClient, to: string, t: string) => c.sendMessage(c.createTextMessage({ to, conversationType: TYPES.CONV_C2C, payload: { text: t } }))
 
 /** A bare socket speaking the wire protocol, to send what the client never would. */
-async function raw(base: string) {
-  const ws = new WebSocket(base.replace('http', 'ws') + '/im/ws')
+async function raw(base: string, opts?: WebSocket.ClientOptions) {
+  const ws = new WebSocket(base.replace('http', 'ws') + '/im/ws', opts)
   await new Promise((r) => ws.once('open', r))
   let id = 0
   const answers = new Map<number, (f: any) => void>()
@@ -441,6 +441,70 @@ describe('what one connection may cost', () => {
 })
 
 describe('reconnecting', () => {
+  it('drops a signed-in socket that stops reading, and its client catches up on reconnecting, each message once and in order', async () => {
+    const slow = await startChat({ bounds: { queuedBytes: 64 * 1024 } })
+    try {
+      const bob = await slow.client('bob', { reconnectDelay: [20, 20] })
+      const toBob = received(bob)
+      const socket = (bob as unknown as { ws: WebSocket }).ws
+      socket.pause()
+      // 4 KB messages until the service lets go of bob (the network's buffers take a few MB first)
+      const texts: string[] = []
+      for (let round = 0; round < 80 && slow.app.websocketServer.clients.size > 0; round++) {
+        const batch = Array.from({ length: 50 }, (_, i) => `${texts.length + i} `.padEnd(4096, '.'))
+        for (const t of batch) slow.chat.deliver('alice', 'bob', [t])
+        texts.push(...batch)
+        await new Promise((r) => setImmediate(r))
+      }
+      expect(slow.app.websocketServer.clients.size).toBe(0)
+      expect(texts.length).toBeLessThan(4000)
+
+      socket.resume()
+      await expect.poll(() => toBob.length, { timeout: 5000 }).toBe(texts.length)
+      expect(toBob.map((m) => m.payload.text)).toEqual(texts)
+      expect(bob.isReady()).toBe(true)
+    } finally {
+      await slow.close()
+    }
+  })
+
+  it('gives a client back many MB it missed in batches, without dropping it for what the catch-up queued', async () => {
+    const slow = await startChat({ bounds: { queuedBytes: 256 * 1024 } })
+    try {
+      const bob = await slow.client('bob', { reconnectDelay: [300, 300] })
+      const toBob = received(bob)
+      let drops = 0
+      bob.on(EVENT.NET_STATE_CHANGE, ({ data }) => data.state === TYPES.NET_STATE_DISCONNECTED && drops++)
+      for (const ws of slow.app.websocketServer.clients) ws.terminate()
+      await expect.poll(() => drops).toBe(1)
+      const texts = Array.from({ length: 2000 }, (_, i) => `${i} `.padEnd(4096, '.'))
+      for (const t of texts) slow.chat.deliver('alice', 'bob', [t])
+
+      await expect.poll(() => toBob.length, { timeout: 5000 }).toBe(texts.length)
+      expect(toBob.map((m) => m.payload.text)).toEqual(texts)
+      expect(drops).toBe(1)
+    } finally {
+      await slow.close()
+    }
+  })
+
+  it('drops a socket that stops answering pings, and keeps one that answers', async () => {
+    const quick = await startChat({ bounds: { pingMs: 100 } })
+    try {
+      const alive = await quick.client('alice')
+      const dead = await raw(quick.base, { autoPong: false })
+      await dead.call('login', { userID: 'bob', userSig: quick.sig('bob') })
+      await closeOf(dead.ws, 1000)
+      const { data } = await alive.getUserStatus({ userIDList: ['alice', 'bob'] })
+      expect(data.successUserList).toEqual([
+        { userID: 'alice', statusType: 'online' },
+        { userID: 'bob', statusType: 'offline' },
+      ])
+    } finally {
+      await quick.close()
+    }
+  })
+
   it('resends queued sends after the service drops the sockets, and delivers what came in meanwhile, each once', async () => {
     const [alice, carol] = [await s.client('alice'), await s.client('carol')]
     const bob = await s.client('bob', { reconnectDelay: [400, 400] })

@@ -10,7 +10,7 @@ import { verifyUserSig } from './usersig'
 import { ChatError, ChatStore, peerOf, type StoredMessage } from './store'
 import { CHAT_HISTORY_DEFAULT } from '../config'
 import { seedConversations, type DemoOrder } from './seed'
-import { LIMITS, TYPES, UPLOAD_HEADERS, type RequestFrame, type ServiceFrame } from '../../src/im/types'
+import { LIMITS, TYPES, UPLOAD_HEADERS, type Message, type RequestFrame, type ServiceFrame } from '../../src/im/types'
 
 // What the chat service needs from the API server it runs in.
 export interface ChatDeps {
@@ -33,6 +33,10 @@ export interface ChatDeps {
 export interface ChatBounds {
   /** ms a new socket has to sign in */
   signInMs: number
+  /** ms between pings; a socket that has not answered the one before is dropped */
+  pingMs: number
+  /** bytes waiting to go out on one socket, beyond what the network took, at which its reader counts as gone */
+  queuedBytes: number
   /** sends one connection may make back to back (Infinity: no limit) … */
   sendBurst: number
   /** … and how many of them it gets back each second */
@@ -43,6 +47,9 @@ export interface ChatBounds {
 
 export const CHAT_BOUNDS: ChatBounds = {
   signInMs: 10_000,
+  pingMs: 30_000,
+  // looked at before each frame, so one large answer (a page of the largest messages is about 1.7 MB) still goes
+  queuedBytes: 1024 * 1024,
   // far above what a person types, and above a long queue resent after reconnecting
   sendBurst: 100,
   sendPerSecond: 10,
@@ -65,7 +72,16 @@ interface Conn {
   /** sends it may make now, and when that was counted (ms) */
   sends: number
   sendsAt: number
+  /** answered the last ping (or sent something since) */
+  alive: boolean
+  /** while set, the messages it missed go out after this sequence, a batch at a time, and live ones wait for it */
+  catchUpFrom?: number
+  /** a catch-up batch is on its way */
+  catchingUp: boolean
 }
+
+// a catch-up batch; the next goes once this one has left
+const CATCH_UP_BYTES = 64 * 1024
 
 const OPEN = 1
 const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif|mp4)$/
@@ -121,8 +137,50 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     seedConversations(store, (deps.seedUsers ?? []).filter((id) => deps.findUser(id)), Date.now(), deps.demoOrder)
   }
 
+  const conns = new Set<Conn>()
+
+  /** Ends a connection at once: its client reconnects and catches up from the last message it has. */
+  const drop = (conn: Conn, why: string): void => {
+    app.log.warn(`chat: dropped ${conn.user ?? 'a socket that was not signed in'}: ${why}`)
+    conn.socket.terminate()
+    end(conn)
+  }
+
+  const sendText = (conn: Conn, text: string, sent?: () => void): void => {
+    if (conn.socket.readyState !== OPEN) return
+    // a reader this far behind has stopped reading; holding more for it only grows the heap
+    if (conn.socket.bufferedAmount > bounds.queuedBytes) return drop(conn, 'it stopped reading')
+    conn.socket.send(text, sent)
+  }
+
   const send = (conn: Conn | undefined, frame: ServiceFrame): void => {
-    if (conn && conn.socket.readyState === OPEN) conn.socket.send(JSON.stringify(frame))
+    if (conn) sendText(conn, JSON.stringify(frame))
+  }
+
+  const pushMessages = (conn: Conn | undefined, messages: Message[]): void => {
+    // a catch-up under way reaches these too, in order
+    if (conn && conn.catchUpFrom === undefined) send(conn, { push: 'messageReceived', data: messages })
+  }
+
+  const catchUp = (conn: Conn): void => {
+    const user = conn.user
+    const from = conn.catchUpFrom
+    if (!user || from === undefined || conn.socket.readyState !== OPEN) return void (conn.catchUpFrom = undefined)
+    const data: Message[] = []
+    let bytes = 0
+    for (const m of store.incomingSince(user, from)) {
+      const shown = store.present(m, user)
+      bytes += JSON.stringify(shown).length
+      if (data.length && bytes > CATCH_UP_BYTES) break
+      data.push(shown)
+    }
+    if (!data.length) return void (conn.catchUpFrom = undefined)
+    conn.catchUpFrom = data[data.length - 1].seq
+    conn.catchingUp = true
+    sendText(conn, JSON.stringify({ push: 'messageReceived', data }), () => {
+      conn.catchingUp = false
+      catchUp(conn)
+    })
   }
 
   // list and total go out once per burst of changes, not once per message
@@ -152,6 +210,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
   const end = (conn: Conn): void => {
     if (conn.user && sessions.get(conn.user) === conn) sessions.delete(conn.user)
     conn.user = undefined
+    conn.catchUpFrom = undefined
     awaitSignIn(conn)
   }
 
@@ -200,11 +259,11 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
       signedInNow(conn)
     }
     conn.expiry = expiryOf(sig)
-    // what the client missed is taken now, before any live push can reach it, and sent after the answer
-    const missed = typeof args.since === 'number' ? store.incomingSince(userID, args.since).map((m) => store.present(m, userID)) : []
+    // what the client missed goes out after the answer, ahead of any live push
+    if (typeof args.since === 'number') conn.catchUpFrom = Math.min(args.since, conn.catchUpFrom ?? Infinity)
     queueMicrotask(() => {
       if (conn.user !== userID) return
-      if (missed.length) send(conn, { push: 'messageReceived', data: missed })
+      if (!conn.catchingUp) catchUp(conn)
       pushState(userID)
     })
     return { userID, profile: store.profile(userID), seq: store.latestSeq }
@@ -265,7 +324,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
       }
       const { stored, duplicate } = store.send(user, args)
       if (!duplicate) {
-        send(sessions.get(stored.to), { push: 'messageReceived', data: [store.present(stored, stored.to)] })
+        pushMessages(sessions.get(stored.to), [store.present(stored, stored.to)])
         pushState(stored.to)
         pushState(user)
       }
@@ -331,18 +390,37 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
     throw new Error('register the WebSocket plugin with registerChatSocket before the chat service')
   }
 
+  // a phone that lost its network leaves a socket that never closes by itself
+  const pinger = setInterval(() => {
+    for (const conn of conns) {
+      if (!conn.alive) {
+        conns.delete(conn)
+        drop(conn, 'it did not answer a ping')
+        continue
+      }
+      conn.alive = false
+      if (conn.socket.readyState === OPEN) conn.socket.ping()
+    }
+  }, bounds.pingMs)
+  pinger.unref()
+  app.addHook('onClose', async () => clearInterval(pinger))
+
   await app.register(async (chat) => {
     // the API server may have registered the multipart parser already
     if (!chat.hasRequestDecorator('isMultipart')) await chat.register(multipart)
 
     chat.get('/im/ws', { websocket: true }, (socket) => {
-      const conn: Conn = { socket, expiry: 0, sends: bounds.sendBurst, sendsAt: Date.now() }
+      const conn: Conn = { socket, expiry: 0, sends: bounds.sendBurst, sendsAt: Date.now(), alive: true, catchingUp: false }
+      conns.add(conn)
       awaitSignIn(conn)
       socket.on('message', (data, isBinary) => {
+        conn.alive = true
         if (isBinary) return socket.close(1003, 'frames are JSON text')
         onFrame(conn, data.toString())
       })
+      socket.on('pong', () => (conn.alive = true))
       const closed = () => {
+        conns.delete(conn)
         end(conn)
         signedInNow(conn)
       }
@@ -382,7 +460,7 @@ export async function registerChat(app: FastifyInstance, deps: ChatDeps): Promis
       const out = texts.map((text, i) =>
         store.send(from, { clientMsgId: `hook-${randomBytes(8).toString('hex')}`, to, type: TYPES.MSG_TEXT, payload: { text } }, now - (texts.length - 1 - i) * spreadSeconds * 1000).stored,
       )
-      if (out.length) send(sessions.get(to), { push: 'messageReceived', data: out.map((m) => store.present(m, to)) })
+      if (out.length) pushMessages(sessions.get(to), out.map((m) => store.present(m, to)))
       pushState(to)
       pushState(from)
       return out
