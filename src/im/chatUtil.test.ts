@@ -9,6 +9,7 @@ import {
   orderExtension,
   parseOrderCard,
   recipientOf,
+  safePicture,
   showsTimeHeader,
   DEFAULT_AVATAR,
   GROUP_AVATAR,
@@ -38,6 +39,28 @@ describe('conversations', () => {
     [undefined, ''],
   ])('addresses a message in %j to "%s"', (conv, to) => {
     expect(recipientOf(conv as never)).toBe(to)
+  })
+})
+
+describe('picture addresses from other users', () => {
+  it.each([
+    ['https://x.test/a.png', true],
+    ['http://x.test/a.png', true],
+    ['HTTPS://X.TEST/A.PNG', true],
+    ['/static/images/a.png', true],
+    ['/uploads/a%20b.jpg', true],
+    ['blob:http://127.0.0.1:8080/2f1c', true],
+    ['javascript:alert(1)//http://x.test/a.png', false],
+    [' https://x.test/a.png', false],
+    ['//evil.test/a.png', false],
+    ['/a.png" onerror="alert(1)', false],
+    ['/a.png?next=javascript:alert(1)', false],
+    ['javascript:x/blob:y', false],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['ftp://x.test/a.png', false],
+    ['a.png', false],
+  ])('%s is drawn: %s', (url, drawn) => {
+    expect(safePicture(url, 'FALLBACK')).toBe(drawn ? url : 'FALLBACK')
   })
 })
 
@@ -79,8 +102,16 @@ describe('order cards', () => {
     ['no id', JSON.stringify({ orderId: 'PO1' })],
     ['an id that would steer the route', JSON.stringify({ id: '1&orderId=9' })],
     ['too large', JSON.stringify({ id: 1, productName: 'x'.repeat(20_000) })],
+    ['an id of null', '{"id":null}'],
+    ['an id of true', '{"id":true}'],
+    ['an id of 1.5', '{"id":1.5}'],
+    ['an id beyond any number (Infinity)', '{"id":1e400}'],
+    ['a negative id', '{"id":-3}'],
+    ['an id that is a list', '{"id":[3001]}'],
   ])('open nothing when %s', (_c, ext) => {
     expect(parseOrderCard(ext)).toBeUndefined()
+    // the message shows as a plain mark, not as a card that opens
+    expect(customParts({ data: 'order', extension: ext })).toEqual([{ type: 'notSupport', text: '[订单]' }])
   })
 
   it.each([
