@@ -105,6 +105,25 @@ describe('order detail', () => {
     $off('orderPayUpdate', heard)
   })
 
+  it('shipped: "查看物流" opens the order\'s parcels and "再次购买" buys its lines again', async () => {
+    const { w, api } = mountPage({ orderStatus: 2 })
+    await flushPromises()
+    const tap = async (text: string) => {
+      await w.findAll('.order-detail__bar button').find((b) => b.text() === text)!.trigger('click')
+      await flushPromises()
+    }
+    await tap('查看物流')
+    expect(m.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(['/shop/wuliuxinxi/wuliuxinxi?orderId=QO1'])
+    expect(api.getGoodsCartList).not.toHaveBeenCalled()
+    await tap('再次购买')
+    expect(api.getGoodsCartList).toHaveBeenCalledWith([
+      { goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 2 },
+      { goodsNo: 'QV10005', skuNo: 'QV10005-01', goodsNum: 1 },
+    ])
+    expect(m.navigateTo.mock.calls[1][0].url.split('?')[0]).toBe('/shop/order-confirm/order-confirm')
+    expect([m.modal.mock.calls, api.confirmReceipt.mock.calls]).toEqual([[], []])
+  })
+
   it('loads the order each time it is shown', async () => {
     const { api, show } = mountPage()
     await flushPromises()

@@ -211,6 +211,22 @@ describe('order actions', () => {
     w.unmount()
   })
 
+  it('on a shipped card "查看物流" opens that order\'s parcels and "再次购买" buys its lines again, neither asking anything', async () => {
+    const { w, api } = await opened('3', (s) => (s === 2 ? [order({ orderStatus: 2, orderNo: 'QO9' }, 2)] : []))
+    await press(w, '查看物流', 3)
+    expect(m.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(['/shop/wuliuxinxi/wuliuxinxi?orderId=QO9'])
+    expect(api.getGoodsCartList).not.toHaveBeenCalled()
+    vi.setSystemTime(Date.now() + 1000)
+    await press(w, '再次购买', 3)
+    expect(api.getGoodsCartList).toHaveBeenCalledWith([
+      { goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 1 },
+      { goodsNo: 'QV10002', skuNo: 'QV10002-01', goodsNum: 2 },
+    ])
+    expect(m.navigateTo.mock.calls[1][0].url.split('?')[0]).toBe('/shop/order-confirm/order-confirm')
+    expect([m.modal.mock.calls, api.confirmReceipt.mock.calls, api.refundPay.mock.calls]).toEqual([[], [], []])
+    w.unmount()
+  })
+
   it('buy again: checks the lines, opens the confirmation with them and sends them on the channel; a refusal toasts its msg', async () => {
     const { w, api } = await opened('4', (s) => (s === 3 ? [order({ orderStatus: 3 }, 2)] : []))
     await press(w, '再次购买', 4)
