@@ -1,7 +1,6 @@
 // Records and long texts reach an opened editor in memory, over the page event channel, so a
 // 1500-character description with "%" or "+" arrives whole. A link carrying the record in its
 // query (JSON text, decoded once by the router) still works.
-import { toRaw } from 'vue'
 import { navigateBack, navigateTo, type EventChannel, type PageQuery } from '@/kit/router'
 import { showToast } from '@/kit/feedback'
 
@@ -10,10 +9,14 @@ export const BAD_LINK = '数据有误，请返回重试'
 
 type Events = Record<string, (...a: any[]) => void>
 
-/** Opens `url` and hands `payload` ({ item } or { desp }) to the opened page. */
+/**
+ * Opens `url` and hands `payload` ({ item } or { desp }) to the opened page. A record goes as a
+ * copy down to its lists, so what the editor changes before saving stays off the opener's record.
+ */
 export function openWith(url: string, payload: Record<string, unknown>, events?: Events): Promise<{ eventChannel: EventChannel }> {
   const plain: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(payload)) plain[k] = v && typeof v === 'object' ? { ...toRaw(v) } : v
+  // records come from JSON answers: a JSON copy is a whole one
+  for (const [k, v] of Object.entries(payload)) plain[k] = v && typeof v === 'object' ? JSON.parse(JSON.stringify(v)) : v
   return navigateTo({ url, events }).then((res) => {
     res.eventChannel.emit(OPENER_EVENT, plain)
     return res
