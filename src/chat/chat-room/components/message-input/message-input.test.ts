@@ -112,6 +112,25 @@ describe('message input', () => {
   })
 
   it.each([
+    ['拍照', ['camera'], { errMsg: 'chooseImage:fail cancel' }, null],
+    ['图片', ['album'], { errMsg: 'chooseImage:fail 图片格式不支持' }, '图片格式不支持'],
+    ['拍照', ['camera'], { errMsg: 'chooseImage:fail 无法打开相机' }, '无法打开相机'],
+    ['图片', ['album'], { errMsg: 'chooseImage:fail' }, '无法读取该文件'],
+    ['图片', ['album'], new Error('读取图片失败'), '读取图片失败'],
+  ])('a picture pick from %s (%j) ending in %j sends nothing and says %s', async (button, source, failure, toast) => {
+    const { w, sent } = mountInput()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await w.find('[aria-label="更多"]').trigger('click')
+    await flushPromises()
+    m.image.mockRejectedValueOnce(failure)
+    await w.findAll('.ext').find((b) => b.text() === button)!.trigger('click')
+    await flushPromises()
+    expect(m.image).toHaveBeenCalledWith({ count: 1, sourceType: source })
+    expect(sent()).toEqual([])
+    expect(m.toast.mock.calls.map((c) => c[0].title)).toEqual(toast ? [toast] : [])
+  })
+
+  it.each([
     [{ errMsg: 'chooseVideo:fail cancel' }, null],
     [{ errMsg: '视频时长不能超过60秒' }, '视频时长不能超过60秒'],
     [{ errMsg: 'chooseVideo:fail 无法读取视频时长' }, '无法读取视频时长'],
