@@ -44,7 +44,9 @@ describe('upload strip, adding', () => {
     const { addTile, pics } = mountStrip()
     await addTile()!.trigger('click')
     await flushPromises()
+    // from the album or the camera, the user's choice
     expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1, sizeType: ['compressed'], crop: { width: 512, height: 512 } }))
+    expect(vi.mocked(chooseImage).mock.calls[0][0]?.sourceType).toEqual(expect.arrayContaining(['album', 'camera']))
     expect(uploadFile).toHaveBeenCalledWith({ url: baseUrl + '/general/file/uploadMallImg/2', filePath: 'blob:p1', name: 'file', header: { Authorization: 'TOKEN' } })
     expect(showLoading).toHaveBeenCalledWith({ title: '正在上传中...' })
     expect(hideLoading).toHaveBeenCalledTimes(1)
