@@ -127,6 +127,27 @@ describe('tabbed list page', () => {
     wrapper.unmount()
   })
 
+  // finger moves from (300, 300), in px; whether the line then follows the finger
+  it.each([
+    ['9 across stays in the dead zone', [[9, 0]], false],
+    ['9 across and 9 down too', [[-9, 9]], false],
+    ['10 across starts the drag', [[10, 0]], true],
+    ['12 back across, 3 down', [[-12, 3]], true],
+    ['as far down as across counts as down', [[10, 10]], false],
+    ['a start in the dead zone locks on the move out of it', [[5, 0], [-40, 8]], true],
+    ['locked down, a later sideways move is ignored', [[3, 12], [-150, 14]], false],
+    ['locked across, the drag goes on while the finger drifts down', [[-12, 3], [-60, 200]], true],
+  ])('%s', async (_w, moves, drags) => {
+    const { wrapper, ink } = mountPage(1)
+    const body = wrapper.find('.tabbed-list__body')
+    const at = (x: number, y: number) => ({ touches: [{ clientX: 300 + x, clientY: 300 + y }] })
+    await body.trigger('touchstart', at(0, 0))
+    for (const [dx, dy] of moves) await body.trigger('touchmove', at(dx, dy))
+    expect(ink().classes().includes('is-dragging')).toBe(drags)
+    expect(ink().attributes('style')!.includes('translateX(100%)')).toBe(!drags)
+    wrapper.unmount()
+  })
+
   it('a drag past the first tab keeps the line on it', async () => {
     const { wrapper, ink } = mountPage(0)
     const body = wrapper.find('.tabbed-list__body')
