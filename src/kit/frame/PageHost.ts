@@ -1,11 +1,13 @@
 import { defineComponent, h, shallowRef, type Component, type PropType } from 'vue'
 import { loadedScreen, loadScreen, type PageRecord } from '../router'
+import { providePageLayer } from './page-layer'
 
 // Renders one page's screen as its direct child, so the page mixin can tell a page root.
 export const PageHost = defineComponent({
   name: 'KitPageHost',
   props: { page: { type: Object as PropType<PageRecord>, required: true } },
   setup(props) {
+    providePageLayer()
     // code already here (preloaded or opened before): the screen is created at once, so its first
     // calls leave in the tap's task instead of a task (and a blank frame) later
     const loaded = loadedScreen(props.page.route)
