@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey } from './harness'
+import { tap, startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey } from './harness'
 import { paint, rect, hex } from '../scripts/png'
 
 let j: Journey
@@ -94,7 +94,7 @@ describe('signing in and the me tab', () => {
     page.on('request', (r) => {
       if (r.url().includes('-api/')) companies.push(r.headers()['companyid'] ?? '')
     })
-    await page.locator('.van-dialog__confirm').click()
+    await tap(page.locator('.van-dialog__confirm'))
     await waitForRoute(page, '/pages/splash/splash')
     await waitForRoute(page, '/pages/shop/shop', 6000)
     await settle(page, 800)
@@ -169,7 +169,7 @@ describe('signing in and the me tab', () => {
     await waitForRoute(page, '/chat/my/userInfo')
     await top(page).getByRole('button', { name: '退出登录' }).click()
     await page.getByText('确定退出当前账号吗？').waitFor()
-    await page.locator('.van-dialog__confirm').click()
+    await tap(page.locator('.van-dialog__confirm'))
     await waitForRoute(page, '/pages/my/my')
     await top(page).locator('.name', { hasText: '去登录' }).waitFor()
     expect(await top(page).locator('.company').count()).toBe(0)

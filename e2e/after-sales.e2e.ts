@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { tap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { call, hook } from '../server/testkit'
 import { paint, rect, hex } from '../scripts/png'
 
@@ -49,7 +49,7 @@ async function addPicture(page: Page): Promise<void> {
 }
 
 const pickInSheet = async (page: Page, name: string) => {
-  await page.locator('.van-action-sheet').getByText(name, { exact: true }).click()
+  await tap(page.locator('.van-action-sheet').getByText(name, { exact: true }))
   await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
 }
 
@@ -152,7 +152,7 @@ describe('evaluations and after-sales', () => {
     await waitForRoute(page, '/shop/after-sales/return-detail')
     await page.waitForTimeout(1100)
     await top(page).getByRole('button', { name: '取消' }).click()
-    await page.locator('.kit-modal').getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.kit-modal').getByRole('button', { name: '确定' }))
     await toast(page, '取消成功')
     await expect.poll(() => j.server.state.returns.find((r) => r.id === filed.body.data.id)!.status).toBe(7)
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey, topQuery } from './harness'
+import { tap, startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey, topQuery } from './harness'
 import { call } from '../server/testkit'
 
 let j: Journey
@@ -160,7 +160,7 @@ describe('delivery addresses', () => {
     await expect.poll(() => offset('张江路88号')).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await row('星湖街328号').getByText('删除').click()
     await page.getByText('是否确认删除该地址？').waitFor()
-    await page.locator('.kit-modal').getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.kit-modal').getByRole('button', { name: '确定' }))
     await toast(page, '删除成功')
     await expect.poll(() => row('星湖街328号').count()).toBe(0)
     expect(await currentRoute(page)).toBe('/shop/my-address/my-address')

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, topQuery, type Journey } from './harness'
+import { tap, startJourney, openApp, withSession, waitForRoute, currentRoute, top, topQuery, type Journey } from './harness'
 import { hook } from '../server/testkit'
 import { paint, hex, rect } from '../scripts/png'
 
@@ -144,7 +144,7 @@ describe('chat between two phones', () => {
     await pick.waitFor({ timeout: 10000 })
     const picked = await pick.locator('.pcard__line').first().innerText()
     await pick.click()
-    await a.page.locator('.van-dialog', { hasText: '是否发送该订单?' }).locator('.van-dialog__confirm').click()
+    await tap(a.page.locator('.van-dialog', { hasText: '是否发送该订单?' }).locator('.van-dialog__confirm'))
     await waitForRoute(a.page, ROOM)
     await poll(() => panel.isVisible()).toBe(false)
     await poll(async () => top(a.page).locator('.room__item .card').last().innerText()).toContain(picked.replace('品名规格：', ''))
@@ -188,7 +188,7 @@ describe('chat between two phones', () => {
     await poll(() => row.locator('.conv__badge').count()).toBe(0)
     await swipeOpen(b.page, row)
     await top(b.page).locator('.conv__delete').first().click()
-    await b.page.locator('.van-dialog', { hasText: '确认删除会话？' }).locator('.van-dialog__confirm').click()
+    await tap(b.page.locator('.van-dialog', { hasText: '确认删除会话？' }).locator('.van-dialog__confirm'))
     await poll(() => row.count()).toBe(0)
 
     // the talent area's copy of the list shows the same, now empty

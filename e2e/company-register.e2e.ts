@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, freshStateOnRetry, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
+import { tap, startJourney, freshStateOnRetry, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
 import { paint, rect, hex } from '../scripts/png'
 
 const uploaded = (page: Page) => top(page).locator('.picture-tile img[src*="/uploads/"]')
@@ -73,12 +73,12 @@ describe('company registration', () => {
     await w.getByRole('button', { name: '下一步' }).click()
     await w.getByPlaceholder('请输入统一社会信用代码').fill('91320508MA1XXXXX01')
     await w.getByText('请选择成立日期').click()
-    await page.locator('.van-picker__confirm').click()
+    await tap(page.locator('.van-picker__confirm'))
     await w.getByPlaceholder('请输入开户银行').fill('中国工商银行股份有限公司苏州姑苏支行')
     await w.getByPlaceholder('请输入银行账号').fill('6222020200112233445566')
     await w.getByPlaceholder('请输入开户行号').fill('102305002345')
     await w.getByText('请选择税率').click()
-    await page.locator('.van-action-sheet__item', { hasText: '13%' }).click()
+    await tap(page.locator('.van-action-sheet__item', { hasText: '13%' }))
     await expect.poll(() => w.innerText()).toContain('13%')
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     expect(await w.getByPlaceholder('请输入银行账号').inputValue()).toBe('6222020200112233445566')
@@ -104,7 +104,7 @@ describe('company registration', () => {
     expect(await top(page).locator('.picture-tile').count()).toBe(5)
     expect(await top(page).locator('.upload-box').count()).toBe(0)
     await askToDelete(page)
-    await page.locator('.van-dialog__confirm').click()
+    await tap(page.locator('.van-dialog__confirm'))
     await top(page).getByText('+添加图片').waitFor()
     await upload(page, () => top(page).getByText('+添加图片').click(), '#F5A623')
     await uploaded(page).waitFor({ timeout: 8000 })
@@ -116,7 +116,7 @@ describe('company registration', () => {
     await waitForRoute(page, '/shop/register/upload3')
     await page.waitForTimeout(1000)
     await askToDelete(page)
-    await page.locator('.van-dialog__confirm').click()
+    await tap(page.locator('.van-dialog__confirm'))
     await upload(page, () => top(page).getByText('点击上传').click(), '#20A98E')
     await uploaded(page).waitFor({ timeout: 8000 })
     await j.shot('company-register-upload3', page)
@@ -157,7 +157,7 @@ describe('company registration', () => {
       return !!modal && modal.getAnimations().every((a) => a.playState !== 'running')
     })
     await j.shot('company-register-reapply', page)
-    await page.locator('.my-modal__confirm').click()
+    await tap(page.locator('.my-modal').getByRole('button', { name: '确认' }))
     await waitForRoute(page, WIZARD)
     expect(await top(page).getByPlaceholder('请输入企业名称').inputValue()).toBe('')
   })

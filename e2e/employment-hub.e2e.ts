@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, topQuery, type Journey } from './harness'
+import { tap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, topQuery, type Journey } from './harness'
 import { call, hook } from '../server/testkit'
 
 let j: Journey
@@ -34,7 +34,7 @@ describe('the employment hub', () => {
     await j.shot('hub-applications', page)
 
     // age 25–40: move the slider's thumbs with the keyboard
-    await apply.locator('.filter-bar__head', { hasText: '全部年龄' }).click()
+    await tap(apply.locator('.filter-bar__head', { hasText: '全部年龄' }))
     const slider = apply.locator('.filter-age__slider')
     await slider.waitFor()
     const [low, high] = [slider.locator('.van-slider__button-wrapper').first(), slider.locator('.van-slider__button-wrapper').last()]
@@ -44,23 +44,25 @@ describe('the employment hub', () => {
     for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft')
     await expect.poll(() => apply.locator('.filter-age__value').innerText()).toBe('25岁 - 40岁')
     await j.shot('hub-age-filter', page)
-    await apply.locator('.filter-age').getByRole('button', { name: '确认', exact: true }).click()
+    await tap(apply.locator('.filter-age').getByRole('button', { name: '确认', exact: true }))
     await expect.poll(() => row('志强').count()).toBe(0)
     await expect.poll(() => row('老陈').count()).toBe(0)
     for (const name of ['赵师傅', '小龙', '孙丽']) await row(name).waitFor()
 
     // manage: two agreed
     await apply.locator('.apply__manage').click()
-    await apply.getByRole('button', { name: '批量同意用工' }).click()
+    await tap(apply.getByRole('button', { name: '批量同意用工' }))
     await toast(page, '请选择至少一个用工申请')
     await row('赵师傅').click()
     await row('小龙').click()
     await j.shot('hub-manage', page)
     await pause(page)
-    await apply.getByRole('button', { name: '批量同意用工' }).click()
+    await tap(apply.getByRole('button', { name: '批量同意用工' }))
     const modal = page.locator('.my-modal')
     await expect.poll(() => modal.locator('.my-modal__message').innerText()).toMatch(/^是否确认同意(赵师傅、小龙|小龙、赵师傅)等2人的申请用工？$/)
-    await modal.locator('.my-modal__confirm').click()
+    await page.waitForTimeout(400)
+    await j.shot('hub-batch-confirm', page)
+    await tap(modal.getByRole('button', { name: '确认' }))
     await toast(page, '操作成功')
     await expect.poll(() => row('小龙').count()).toBe(0)
     expect(await row('赵师傅').count()).toBe(0)
@@ -71,7 +73,7 @@ describe('the employment hub', () => {
     await pause(page)
     await apply.getByRole('button', { name: '批量拒绝用工' }).click()
     await expect.poll(() => modal.locator('.my-modal__message').innerText()).toBe('是否确认拒绝孙丽等1人的申请用工？')
-    await modal.locator('.my-modal__confirm').click()
+    await tap(modal.getByRole('button', { name: '确认' }))
     await expect.poll(() => row('孙丽').count()).toBe(0)
     const pending = await call(j.server.url, 'POST', '/verdane-api/companyWorkersUser/applyList', {
       body: { pageNo: 1, pageSize: 50, startAge: '', endAge: '', isApply: 1, positionList: [] },
@@ -81,18 +83,18 @@ describe('the employment hub', () => {
     const mine = (r: { workersDemandId: number; userId: number }) => r.workersDemandId === demand.id && [1004, 5004, 5005].includes(r.userId)
     expect(pending.body.data.records.filter(mine)).toEqual([])
 
-    // the records tab, filtered by 未开始, shows the two
-    await hub.locator('.employment__tab', { hasText: '用工记录' }).click()
+    // the records tab (the strip's second page), filtered by 未开始, shows the two: its drop-down on the screen
+    await tap(hub.locator('.employment__tab', { hasText: '用工记录' }))
     const record = hub.locator('.record')
     await record.locator('.work-row').first().waitFor()
-    await record.locator('.filter-bar__head', { hasText: '全部状态' }).click()
-    await record.locator('.filter-brand__item', { hasText: '未开始' }).click()
+    await tap(record.locator('.filter-bar__head', { hasText: '全部状态' }))
+    await tap(record.locator('.filter-brand__item', { hasText: '未开始' }))
     await expect.poll(() => record.locator('.work-row').count()).toBe(2)
     expect((await record.locator('.work-row__status').allInnerTexts()).every((t) => t === '未开始')).toBe(true)
     // the header's arrow has finished turning before the picture is taken
     await record.locator('.filter-bar__arrow').nth(1).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     await j.shot('hub-records-filter', page)
-    await record.locator('.filter-brand:visible').getByRole('button', { name: '确认', exact: true }).click()
+    await tap(record.locator('.filter-brand:visible').getByRole('button', { name: '确认', exact: true }))
     expect(new Set(await record.locator('.work-row__name').allInnerTexts())).toEqual(new Set(['赵师傅', '小龙']))
     await j.shot('hub-records', page)
 

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { findChromium } from '../scripts/chromium'
 import { fileURLToPath } from 'node:url'
 import { beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createServer, type StandInServer } from '../server/app'
 import { call, hook, signIn } from '../server/testkit'
 import { parseQuery } from '../src/kit/router/query'
@@ -135,4 +135,53 @@ export async function topQuery(page: Page): Promise<Record<string, string> | nul
   if (path === null) return null
   const q = path.indexOf('?')
   return q < 0 ? {} : parseQuery(path.slice(q + 1))
+}
+
+/** What stops a finger from tapping an element now, or the point to tap. */
+function reach(el: Element, [vw, vh]: [number, number]): { why: string } | { x: number; y: number; box: string } {
+  const r = el.getBoundingClientRect()
+  const box = `${Math.round(r.left)}–${Math.round(r.right)} × ${Math.round(r.top)}–${Math.round(r.bottom)}`
+  const style = getComputedStyle(el)
+  if (!r.width || !r.height || style.visibility === 'hidden' || Number(style.opacity) === 0) return { why: 'it is not visible' }
+  // a pixel of rounding on a scaled screen is no miss
+  if (r.left < -1 || r.top < -1 || r.right > vw + 1 || r.bottom > vh + 1) return { why: `its box ${box} is not inside the ${vw} × ${vh} screen` }
+  const x = r.left + r.width / 2
+  const y = r.top + r.height / 2
+  const hit = document.elementFromPoint(x, y)
+  if (!hit || (hit !== el && !el.contains(hit))) {
+    const what = hit ? `${hit.tagName.toLowerCase()}${hit.className && typeof hit.className === 'string' ? '.' + hit.className.trim().split(/\s+/).join('.') : ''}` : 'nothing'
+    return { why: `its centre is covered by ${what}` }
+  }
+  return { x, y, box }
+}
+
+/**
+ * Taps what a finger can reach: the element visible, its box inside the screen, and the element (or
+ * one inside it) what is under its centre; fails otherwise, saying why. Nothing is scrolled for it
+ * (a scroll into view also moves boxes no finger can scroll): a journey scrolls a list itself. Waits
+ * out an opening animation: the box must hold still between two looks.
+ */
+export async function tap(target: Locator, timeout = 5000): Promise<void> {
+  const page = target.page()
+  // the phone's screen: a page wider than it widens the document, not the screen
+  const screen = page.viewportSize() ?? PHONE
+  await target.waitFor({ state: 'visible', timeout })
+  const deadline = Date.now() + timeout
+  let last = ''
+  let why = ''
+  for (;;) {
+    const seen = await target.evaluate(reach, [screen.width, screen.height] as [number, number])
+    if ('why' in seen) {
+      why = seen.why
+      last = ''
+    } else if (seen.box === last) {
+      await page.touchscreen.tap(seen.x, seen.y)
+      return
+    } else {
+      last = seen.box
+      why = 'it is still moving'
+    }
+    if (Date.now() > deadline) throw new Error(`A finger can't tap ${String(target)}: ${why}`)
+    await page.waitForTimeout(100)
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, type Journey, topQuery } from './harness'
+import { tap, startJourney, openApp, withSession, waitForRoute, top, type Journey, topQuery } from './harness'
 
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
@@ -36,7 +36,7 @@ describe('browsing the mall', () => {
 
     await mill.click()
     await j.page.locator('.kit-modal').getByText('请登录后再试').waitFor()
-    await j.page.locator('.kit-modal').getByRole('button', { name: '取消' }).click()
+    await tap(j.page.locator('.kit-modal').getByRole('button', { name: '取消' }))
     await waitForRoute(j.page, '/pages/shop/shop')
 
     await openApp(j, '/shop/goods-detail/goods-detail?goodsNo=QV10001')
@@ -47,7 +47,7 @@ describe('browsing the mall', () => {
     await top(j.page).getByRole('button', { name: '加入购物车' }).click()
     await j.page.locator('.kit-modal').getByText('请登录后再试').waitFor()
     await expect(j.page.locator('.sku-popup:visible').count()).resolves.toBe(0)
-    await j.page.locator('.kit-modal').getByRole('button', { name: '取消' }).click()
+    await tap(j.page.locator('.kit-modal').getByRole('button', { name: '取消' }))
     expect(j.server.state.cart.filter((l) => l.userId === 1001)).toEqual([])
   })
 

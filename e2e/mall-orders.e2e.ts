@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { tap, startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { call, hook } from '../server/testkit'
 
 let j: Journey
@@ -92,7 +92,7 @@ describe('mall orders after purchase', () => {
 
     await page.waitForTimeout(1100)
     await shipped.getByRole('button', { name: '确认收货' }).click()
-    await page.locator('.kit-modal').getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.kit-modal').getByRole('button', { name: '确定' }))
     await toast(page, '操作成功')
     await expect.poll(() => statusOf(paid)).toBe(3)
     // every tab reloads: gone from "待收货", on "已签收" and under "全部" as 已签收
@@ -113,7 +113,7 @@ describe('mall orders after purchase', () => {
     await openTab(page, '待付款')
     await page.waitForTimeout(1100)
     await cardOf(page, 1, unpaid).getByRole('button', { name: '取消' }).click()
-    await page.locator('.kit-modal').getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.kit-modal').getByRole('button', { name: '确定' }))
     await toast(page, '取消成功')
     await expect.poll(() => statusOf(unpaid)).toBe(6)
     await expect.poll(() => cardOf(page, 1, unpaid).count(), { timeout: 6000 }).toBe(0)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey } from './harness'
+import { tap, startJourney, openApp, withSession, waitForRoute, currentRoute, top, type Journey } from './harness'
 import { call } from '../server/testkit'
 
 let j: Journey
@@ -106,7 +106,7 @@ describe('the processing-demand market', () => {
     await picker.locator('.van-picker__title', { hasText: '起始时间' }).waitFor()
     await page.waitForTimeout(300)
     await j.shot('market-time-picker', page)
-    await picker.locator('.van-picker__confirm').click()
+    await tap(picker.locator('.van-picker__confirm'))
     const today = new Date()
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
     await expect.poll(() => time.locator('.tf__field').first().innerText()).toBe(day)
@@ -144,7 +144,7 @@ describe('the processing-demand market', () => {
     await page.locator('.kit-document__close').click()
 
     await d.locator('.detail__grab').click()
-    await page.locator('.van-dialog', { hasText: '是否确认抢单' }).getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.van-dialog', { hasText: '是否确认抢单' }).getByRole('button', { name: '确定' }))
     await waitForRoute(page, '/shop/customized/success')
     await top(page).getByText('定制需求抢单成功，等待需求方确认！').waitFor()
     // the question and the loading indicator are gone once the success page shows
@@ -166,7 +166,7 @@ describe('the processing-demand market', () => {
     const title = (await card.locator('.pcard__line').first().innerText()).replace('品名规格：', '')
     const due = await card.locator('.pcard__due').innerText()
     await card.locator('.market__grab').click()
-    await page.locator('.van-dialog', { hasText: '是否确认抢单' }).getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.van-dialog', { hasText: '是否确认抢单' }).getByRole('button', { name: '确定' }))
     await waitForRoute(page, '/shop/customized/success')
     await tapUntilRoute(page, top(page).locator('.success__back'), MARKET)
     await expect.poll(() => top(page).locator('.pcard', { hasText: title }).filter({ hasText: due }).filter({ hasText: '申江精密' }).count()).toBe(0)
@@ -201,7 +201,7 @@ describe('the processing-demand market', () => {
     await openApp(j, MARKET, anon.page)
     await waitForRoute(anon.page, MARKET)
     await top(anon.page).locator('.pcard').first().click()
-    await anon.page.locator('.van-dialog', { hasText: '请登录后再试' }).getByRole('button', { name: '去登录' }).click()
+    await tap(anon.page.locator('.van-dialog', { hasText: '请登录后再试' }).getByRole('button', { name: '去登录' }))
     await waitForRoute(anon.page, '/shop/login/login-app')
   })
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, currentRoute, top, topQuery, type Journey } from './harness'
+import { tap, startJourney, openApp, withSession, waitForRoute, currentRoute, top, topQuery, type Journey } from './harness'
 import { call } from '../server/testkit'
 
 let j: Journey
@@ -78,7 +78,7 @@ describe('my processing orders', () => {
     await j.shot('processing-order-detail', page)
 
     await d.locator('.order-detail__cancel').click()
-    await page.locator('.van-dialog', { hasText: '是否确认取消该订单' }).getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.van-dialog', { hasText: '是否确认取消该订单' }).getByRole('button', { name: '确定' }))
     await waitForRoute(page, '/chat/my/my-order')
     const cancelledPane = p.locator('.tabbed-list__pane[data-index="3"]')
     await expect.poll(() => cancelledPane.locator('.pcard', { hasText: '治具底座' }).count()).toBe(1)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
+import { tap, startJourney, openApp, waitForRoute, currentRoute, top, type Journey } from './harness'
 import { call } from '../server/testkit'
 
 let j: Journey
@@ -41,7 +41,7 @@ describe('WeChat sign-in', () => {
     await j.shot('wechat-phone-sheet', page)
     await sheet(page).getByRole('button', { name: '拒绝' }).click()
     await page.getByText('微信授权手机绑定失败，是否手动进行绑定？').waitFor()
-    await page.locator('.van-dialog__confirm').click()
+    await tap(page.locator('.van-dialog__confirm'))
     await waitForRoute(page, '/shop/login/mobile-sms')
 
     const p = top(page)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { tap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { hook } from '../server/testkit'
 import { paint, rect, hex } from '../scripts/png'
 import { labourCost } from '../server/routes/employ-workers'
@@ -43,7 +43,7 @@ describe('a work record', () => {
     await talent.getByRole('button', { name: '同意用工' }).click()
     const modal = page.locator('.my-modal')
     await expect.poll(() => modal.locator('.my-modal__message').innerText()).toBe('是否确认同意赵敏的申请用工？')
-    await modal.locator('.my-modal__confirm').click()
+    await tap(modal.getByRole('button', { name: '确认' }))
     await toast(page, '操作成功')
     await waitForRoute(page, HUB)
 
