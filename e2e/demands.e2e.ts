@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { tap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { tap as fingerTap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { hook } from '../server/testkit'
 
 let j: Journey
@@ -46,7 +46,7 @@ async function pickPeriod(page: Page, from: Date, to: Date) {
     const month = cal.locator('.van-calendar__month').nth((d.getFullYear() - now.getFullYear()) * 12 + d.getMonth() - now.getMonth())
     await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d.getDate()}$`) }).first().click()
   }
-  await tap(cal.locator('.van-calendar__confirm'))
+  await fingerTap(cal.locator('.van-calendar__confirm'))
   await cal.waitFor({ state: 'hidden' })
 }
 
@@ -110,7 +110,7 @@ describe('employment demands', () => {
     await top(page).getByRole('radio', { name: '按小时' }).click()
     await price.fill('35.50')
     await cell(page, '结算方式').click()
-    await tap(page.locator('.van-action-sheet__item', { hasText: '周期完工结' }))
+    await fingerTap(page.locator('.van-action-sheet__item', { hasText: '周期完工结' }))
     await expect.poll(() => cell(page, '结算方式').innerText()).toContain('周期完工结')
     await snap('demands-cost', page)
     await tap(top(page).getByRole('button', { name: '保存' }))
@@ -155,7 +155,7 @@ describe('employment demands', () => {
     await snap('demands-detail', page)
     await tap(top(page).getByRole('button', { name: '关闭需求' }))
     await page.getByText('是否确认关闭用工需求？').waitFor()
-    await tap(page.locator('.my-modal').getByRole('button', { name: '确认' }))
+    await fingerTap(page.locator('.my-modal').getByRole('button', { name: '确认' }))
     await toast(page, '操作成功')
     await expect.poll(() => top(page).locator('.pub-detail__btn').count(), { timeout: 5000 }).toBe(0)
     expect(await top(page).locator('.employ-detail__link').count()).toBe(0)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { tap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { tap as fingerTap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { hook } from '../server/testkit'
 
 let j: Journey
@@ -142,7 +142,7 @@ describe('job postings', () => {
     expect(await top(page).locator('.pub-detail__btn').allInnerTexts()).toEqual(['编辑', '关闭职位'])
     await tap(top(page).getByRole('button', { name: '关闭职位' }))
     await page.getByText('是否确认关闭职位？').waitFor()
-    await tap(page.locator('.my-modal').getByRole('button', { name: '确认' }))
+    await fingerTap(page.locator('.my-modal').getByRole('button', { name: '确认' }))
     await toast(page, '操作成功')
     // 1000 ms on, the detail shows the new status: no buttons remain
     await expect.poll(() => top(page).locator('.pub-detail__btn').count(), { timeout: 5000 }).toBe(0)
@@ -179,7 +179,7 @@ describe('job postings', () => {
     await snap('postings-edit', page)
     await tap(top(page).getByRole('button', { name: '删除' }))
     await page.getByText('是否确认删除职位？').waitFor()
-    await tap(page.locator('.my-modal').getByRole('button', { name: '确认' }))
+    await fingerTap(page.locator('.my-modal').getByRole('button', { name: '确认' }))
     await toast(page, '操作成功')
     await waitForRoute(page, '/chat/my/my-invite')
     await expect.poll(() => top(page).locator('.posting-row', { hasText: '质检员' }).count()).toBe(0)
