@@ -1,7 +1,9 @@
-// A user without a touch screen: sign in, add to the cart, tick "全选" and reach "去结算" by keyboard only.
+// A user without a touch screen: sign in, add to the cart, tick "全选" and reach "去结算"; confirm a
+// receipt through its modal; by keyboard only.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, waitForRoute, top, type Journey } from './harness'
+import { startJourney, openApp, waitForRoute, withSession, top, type Journey } from './harness'
+import { call, hook } from '../server/testkit'
 
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
@@ -102,5 +104,60 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter')
     await waitForRoute(page, '/shop/order-confirm/order-confirm', 10000)
     await j.shot('keyboard-order-confirm')
+  })
+})
+
+describe('keyboard only, through pop-ups', () => {
+  it('confirms receipt of an order through its modal: focus goes in and stays in, Escape cancels back to the button, Enter on "确定" confirms', async () => {
+    const { page } = await j.newPhone()
+    const { token } = await withSession(j, '13800000001', page)
+    await page.addInitScript(() => localStorage.setItem('qv:companyId', JSON.stringify(2001)))
+    const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
+      token,
+      companyId: 2001,
+      body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: 8001, insideList: [{ goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 1 }], isInvoice: 0, invoiceId: '' }],
+    })
+    const payNo = made.body.data as string
+    await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${payNo}` }) })
+    const order = j.server.state.orders.find((o) => o.payNo === payNo)!
+    await hook(j.server.url, 'ship-order', { orderNo: order.orderNo })
+
+    const DETAIL = '/chat/my/shop-order-detail'
+    await openApp(j, `${DETAIL}?id=1&orderNo=${order.orderNo}`, page)
+    await waitForRoute(page, DETAIL)
+    await top(page).getByRole('button', { name: '确认收货' }).waitFor()
+    const onReceipt = (el: Element) => (el as HTMLElement).innerText?.trim() === '确认收货'
+    await tabTo(page, onReceipt, '"确认收货"')
+    await page.keyboard.press('Enter')
+    const modal = page.locator('.kit-modal')
+    await modal.getByText('是否确认收货？').waitFor()
+    const inModal = () => page.evaluate(() => !!document.activeElement?.closest('.kit-modal'))
+    await expect.poll(inModal).toBe(true)
+    // a loop of Tab and one of Shift+Tab never leave it
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await inModal()).toBe(true)
+    }
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Shift+Tab')
+      expect(await inModal()).toBe(true)
+    }
+    await page.waitForTimeout(400)
+    await j.shot('keyboard-receipt-modal', page)
+
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modal.isVisible()).toBe(false)
+    await expect.poll(async () => (await focused(page)).text).toBe('确认收货')
+    expect(order.orderStatus).toBe(2)
+
+    // the app's click throttle takes one tap a second
+    await page.waitForTimeout(1100)
+    await page.keyboard.press('Enter')
+    await modal.getByText('是否确认收货？').waitFor()
+    await expect.poll(inModal).toBe(true)
+    await tabTo(page, (el) => (el as HTMLElement).innerText?.trim() === '确定', '"确定" in the modal')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => j.server.state.orders.find((o) => o.payNo === payNo)!.orderStatus).toBe(3)
+    await page.context().close()
   })
 })

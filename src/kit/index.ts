@@ -9,6 +9,7 @@ import { whenPrivacyAgreed } from './privacy/state'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
 import { installKeyActivation, vLabels, vScrollBoxes, vTap } from './a11y'
+import { installDialogFocus } from './a11y/dialog-focus'
 import { pageMounted, whenScreenSettled } from './frame/paint'
 import { whenNetworkIdle } from './network'
 
@@ -124,6 +125,7 @@ export function boot({ root, appObject, el }: BootOptions): Promise<void> {
   if (link || location.hash) history.replaceState(null, '', location.pathname)
   installBackButton()
   installKeyActivation()
+  installDialogFocus()
   routerState.stack = []
   root.mount(el)
   // off the first screens' path: on the first touch, or once the screen after the splash has settled
