@@ -15,7 +15,6 @@ async function tabTo(page: Page, test: (el: Element) => boolean, what: string, b
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
     const hit = await page.evaluate((src) => {
       const el = document.activeElement
-      // eslint-disable-next-line no-new-func
       return !!el && el !== document.body && (new Function('el', `return (${src})(el)`) as (e: Element) => boolean)(el)
     }, test.toString())
     if (hit) return

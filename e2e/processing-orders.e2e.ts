@@ -11,7 +11,6 @@ const A = 2001
 // screenshots wait for the loading indicator to have faded
 const noLoading = (page: Page) => expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })
-const shownPane = (page: Page) => top(page).locator('.tabbed-list__pane').filter({ has: page.locator('.pcard, .bom') })
 
 async function member(): Promise<{ page: Page; token: string }> {
   const { page } = await j.newPhone()

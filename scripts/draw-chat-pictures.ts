@@ -1,6 +1,6 @@
 // Draws the chat screens' pictures into src/static (run once; the files are committed).
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { paint, hex, circle, ring, rect, line, minus, type Shape, type RGBA } from './png'
+import { paint, hex, circle, rect, line, minus, type Shape, type RGBA } from './png'
 
 const images = new URL('../src/static/images/', import.meta.url)
 const assets = new URL('../src/static/static/assets/', import.meta.url)

@@ -2,7 +2,7 @@
 // (the entry chunk with the frame, kit, store and request pipeline, its CSS and the splash chunk;
 // the shop tab is fetched only after that paint), and of every route chunk. Run after `npm run build`.
 // `npm run bench:browser` measures the same figure in Chromium.
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 

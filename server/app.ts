@@ -150,6 +150,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<S
   }
 
   let origin = ''
+  // eslint-disable-next-line prefer-const -- set once the chat service is registered below; the reset above may run before that
   let chat: ChatHandle | undefined
   const resetState = (): void => {
     const companies = seedCompanies(origin)

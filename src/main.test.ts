@@ -6,7 +6,7 @@ const h0 = vi.hoisted(() => ({ steps: [] as string[], root: null as VueApp | nul
 
 vi.mock('@/kit', () => ({
   createKitApp: () => (h0.root = createApp({ render: () => null })),
-  kit: { install: (app: VueApp) => (h0.steps.push('kit'), app.mixin({ name: 'kit-mixin' })) },
+  kit: { install: (app: VueApp) => (h0.steps.push('kit'), app.mixin({ name: 'KitMixin' })) },
   boot: vi.fn(() => h0.steps.push('boot')),
 }))
 vi.mock('@/util/request/api', () => ({ default: { userInfo: () => Promise.resolve() } }))
@@ -58,7 +58,7 @@ describe('entry module', () => {
     const mixins = (root() as unknown as { _context: { mixins: object[] } })._context.mixins
     expect(mixins.at(-1)).toBe(globalMixin)
     expect(mixins).toHaveLength(3)
-    expect(mixins[0]).toMatchObject({ name: 'kit-mixin' })
+    expect(mixins[0]).toMatchObject({ name: 'KitMixin' })
   })
 })
 

@@ -19,7 +19,6 @@ export interface CallContext {
   /** query parameters as text, as they arrived */
   query: Record<string, string>
   /** parsed JSON body; an empty object when none was sent */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
   /** path tail ids (`:id` segments) */
   params: Record<string, string>
@@ -54,7 +53,6 @@ export interface CallOptions {
 
 export interface HookContext {
   query: Record<string, unknown>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
   state: ServerState
   origin: string

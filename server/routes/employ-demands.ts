@@ -78,7 +78,7 @@ function settlementTypeOf(v: unknown): 0 | 1 {
   throw new ApiError('请选择用工费用的计费方式')
 }
 
-interface Checked extends Omit<EmploymentDemand, 'id' | 'status' | 'interactNum' | 'viewNum' | 'createdAt'> {}
+type Checked = Omit<EmploymentDemand, 'id' | 'status' | 'interactNum' | 'viewNum' | 'createdAt'>
 
 /** The editable fields of a demand; anything else the app sends (status, counters, salary) is ignored. */
 function checkedForm(ctx: CallContext, companyId: number, o: { keptStart?: string } = {}): Checked {

@@ -24,7 +24,9 @@ function mountPage(opts: { state?: Record<string, unknown>; data?: () => Record<
   const request = { order_cancel: vi.fn(() => Promise.resolve()) }
   const Page = defineComponent({
     mixins: [globalMixin],
-    data: opts.data ?? (() => ({ btnDisabled: true })),
+    data() {
+      return (opts.data ?? (() => ({ btnDisabled: true })))()
+    },
     methods: { ...(opts.extra as object) },
     render() {
       return opts.render ? opts.render(this) : h('div')
