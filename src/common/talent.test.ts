@@ -50,8 +50,8 @@ describe('fee text', () => {
 
 describe('number checks', () => {
   it.each([
-    ['1', true], ['99999', true], ['3', true],
-    ['0', false], ['100000', false], ['1.5', false], ['abc', false], ['1e5', false], ['-0', false], ['', false], [' 3', false],
+    ['1', true], ['99999', true], ['3', true], ['10', true], ['12', true], [25, true],
+    ['1人', false], ['人1', false], ['0', false], ['100000', false], ['1.5', false], ['abc', false], ['1e5', false], ['-0', false], ['', false], [' 3', false],
   ])('people %j → %s', (v, ok) => {
     expect(peopleOk(v)).toBe(ok)
   })
