@@ -370,14 +370,15 @@ describe('identity and limits', () => {
   })
 
   it.each([
-    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), true, 413],
-    ['a video over 20 MB', Buffer.concat([MP4, Buffer.alloc(20 * 1024 * 1024)]), true, 413],
-    ['a file of another kind', Buffer.from('<svg onload=alert(1)>'), true, 415],
-    ['an upload without a valid signature', PNG, false, 401],
-  ])('refuses %s', async (_c, bytes, signed, status) => {
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), ['alice', 'alice'], 413],
+    ['a video over 20 MB', Buffer.concat([MP4, Buffer.alloc(20 * 1024 * 1024)]), ['alice', 'alice'], 413],
+    ['a file of another kind', Buffer.from('<svg onload=alert(1)>'), ['alice', 'alice'], 415],
+    ['an upload without a valid signature', PNG, ['alice', 'bob'], 401],
+    ['an upload by a user without an account, signature sound', PNG, ['dave', 'dave'], 401],
+  ])('refuses %s', async (_c, bytes, [user, signer], status) => {
     const form = new FormData()
     form.append('file', new Blob([bytes], { type: 'image/png' }), 'x.png')
-    const headers: Record<string, string> = signed ? { 'x-im-user': 'alice', 'x-im-usersig': s.sig('alice') } : { 'x-im-user': 'alice', 'x-im-usersig': s.sig('bob') }
+    const headers: Record<string, string> = { 'x-im-user': user, 'x-im-usersig': s.sig(signer) }
     const res = await fetch(s.base + '/im/upload', { method: 'POST', body: form, headers })
     expect(res.status).toBe(status)
     expect(await res.json()).toMatchObject({ message: expect.any(String) })
