@@ -1,10 +1,10 @@
 import Big from 'big.js'
 import { ApiError } from '../core/envelope'
-import { int, pageOf, paged, requireId, text } from '../core/input'
+import { int, pageOf, paged, requireId, text, textLength } from '../core/input'
 import type { CallContext, HookContext, Registrar } from '../core/registrar'
 import type { ServerState } from '../state'
 import { demandOf, demandsOf, type StoredDemand } from './employ-demands'
-import { PUB } from './publication'
+import { PUB, timeText } from './publication'
 import { imageUrl } from '../core/images'
 import { acceptableAvatar } from './profile'
 import { PAST_SCORES, seedResumes, type WorkerResume } from '../seed/employ-workers'
@@ -107,12 +107,6 @@ export function labourCost(price: unknown, settlementType: number, duration: str
   return cost.round(2, Big.roundHalfUp).toFixed(2)
 }
 
-const chars = (s: string): number => Array.from(s).length
-
-const two = (n: number) => String(n).padStart(2, '0')
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 const ws = (s: ServerState) => s.employWorkers
 const resumeOf = (s: ServerState, userId: number): WorkerResume | undefined => ws(s).resumes.find((r) => r.userId === userId)
@@ -291,7 +285,7 @@ function addAmount(ctx: CallContext) {
   if (!isExtraAmount(b.amount)) throw new ApiError('请输入正确的金额')
   const amountDesc = text(b.amountDesc)
   if (!amountDesc) throw new ApiError('请输入费用备注')
-  if (chars(amountDesc) > REMARK_MAX) throw new ApiError(`费用备注最多${REMARK_MAX}个字`)
+  if (textLength(amountDesc) > REMARK_MAX) throw new ApiError(`费用备注最多${REMARK_MAX}个字`)
   if (r.extras.length >= MAX_EXTRAS) throw new ApiError(`最多添加${MAX_EXTRAS}项其他费用`)
   r.extras.push({ amount: new Big(text(b.amount)).toFixed(), amountDesc })
   return { count: r.extras.length }
@@ -327,7 +321,7 @@ function finish(ctx: CallContext) {
   if (b.score !== undefined && Number(b.score) !== rate * 20) throw new ApiError('评分不正确')
   const content = typeof b.content === 'string' ? b.content.trim() : ''
   if (b.content !== undefined && b.content !== null && typeof b.content !== 'string') throw new ApiError('评价内容不正确')
-  if (chars(content) > CONTENT_MAX) throw new ApiError(`评价内容最多${CONTENT_MAX}个字`)
+  if (textLength(content) > CONTENT_MAX) throw new ApiError(`评价内容最多${CONTENT_MAX}个字`)
   const imgList = pictures(b.imgList, ctx.origin)
   const duration = new Big(text(b.duration)).toFixed()
   const now = timeText(new Date())

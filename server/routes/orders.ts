@@ -6,6 +6,7 @@ import { cartOf, findShop, fromCents, goodsLineOf, toCents, unitPriceFor } from 
 import { checkLine, type CheckedLine } from './mall-goods'
 import { addressOf, type DeliveryAddress } from './addresses'
 import { invoiceOf, type InvoiceTitle } from './invoices'
+import { timeText as wallClock } from './publication'
 
 // Freight, order creation and the order records the payment and order screens read. Several
 // shops' orders share one pay number; paying that number pays all of them.
@@ -172,11 +173,8 @@ function freightList(ctx: CallContext) {
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
 
-/** local wall-clock text, as the order screens show it */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** local wall-clock text of a moment in ms, as the order screens show it */
+export const timeText = (ms: number): string => wallClock(new Date(ms))
 
 const stamp = (ms: number): string => timeText(ms).replace(/\D/g, '')
 
