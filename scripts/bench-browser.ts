@@ -1,5 +1,7 @@
 // `npm run bench:browser`: what a phone browser loads and how fast screens paint, on the built app
 // (`npm run build` first) served by the stand-in server. Medians of cold runs in Chromium at 375 × 812.
+// BENCH_VS=DIR serves a second build (another commit's dist/) beside it, the runs taking turns, so a
+// change is measured against what it replaces under the same load of a shared machine.
 import { existsSync, readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -9,6 +11,7 @@ import { createServer } from '../server/app'
 import { call, signIn } from '../server/testkit'
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+const VS = process.env.BENCH_VS ? process.env.BENCH_VS.replace(/\/?$/, '/') : null
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SPLASH_MS = 2000
 const HOME_PRICE = '.goods-tile__amount'
@@ -17,6 +20,10 @@ const CART_PAINTED = '.shop-car__bar, .van-empty'
 
 if (!existsSync(DIST + 'index.html')) {
   console.error('dist/ is missing: run `npm run build` first')
+  process.exit(1)
+}
+if (VS && !existsSync(VS + 'index.html')) {
+  console.error(`${VS}index.html is missing`)
   process.exit(1)
 }
 
@@ -37,16 +44,17 @@ const gzCache = new Map<string, number>()
 /** gzip size of a built JS/CSS file by its URL path, as `npm run size` counts it */
 function gz(path: string): number {
   if (!gzCache.has(path)) {
-    const f = DIST + path.replace(/^\//, '')
-    gzCache.set(path, existsSync(f) ? gzipSync(readFileSync(f)).length : 0)
+    // built file names carry their content's hash: the same name is the same file in either build
+    const f = [DIST, VS].filter((d) => d !== null).map((d) => d + path.replace(/^\//, '')).find((p) => existsSync(p))
+    gzCache.set(path, f ? gzipSync(readFileSync(f)).length : 0)
   }
   return gzCache.get(path)!
 }
 
 // In the page: the splash's first paint and the taps.
 function pageProbe(): void {
-  const w = window as unknown as { __bench: { fp: number; taps: number[] } }
-  w.__bench = { fp: 0, taps: [] }
+  const w = window as unknown as { __bench: { fp: number; taps: number[]; handled: number[] } }
+  w.__bench = { fp: 0, taps: [], handled: [] }
   // the splash's first paint: the frame after its content is in the page
   const mo = new MutationObserver(() => {
     if (!document.querySelector('.splash')) return
@@ -58,7 +66,8 @@ function pageProbe(): void {
     })
   })
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
-  document.addEventListener('click', (e) => w.__bench.taps.push(e.timeStamp), true)
+  // when the page first runs a tap's handlers: how long a busy page kept the finger waiting
+  document.addEventListener('click', (e) => (w.__bench.taps.push(e.timeStamp), w.__bench.handled.push(performance.now())), true)
 }
 
 /** performance.now() of the first frame painted with `selector` shown on the top page */
@@ -136,6 +145,18 @@ async function resources(page: Page): Promise<{ name: string; start: number }[]>
 
 const sum = (list: { name: string }[]) => list.reduce((s, r) => s + gz(r.name), 0)
 
+type CartState = 'lines' | 'empty'
+
+/** Two lines from two shops, or none, in the signed-in user's cart. */
+async function setCart(base: string, who: { token: string; companyId?: number }, state: CartState): Promise<void> {
+  const groups = ((await call(base, 'GET', '/mall-api/shopCart/list', who)).body.data ?? []) as { shopCartInfoResponseList: { id: number }[] }[]
+  for (const line of groups.flatMap((g) => g.shopCartInfoResponseList))
+    await call(base, 'POST', `/mall-api/shopCart/delete/${line.id}`, { body: { id: line.id }, ...who })
+  if (state === 'empty') return
+  for (const [skuNo, goodsNum] of [['QV10001-01', 1], ['QV10017-01', 2]] as const)
+    await call(base, 'POST', '/mall-api/shopCart/save', { body: { goodsNo: skuNo.slice(0, 7), skuNo, goodsNum }, ...who })
+}
+
 interface Run {
   beforePaint: number
   beforePaintFiles: number
@@ -143,8 +164,17 @@ interface Run {
   homeFiles: number
   firstPrice: number
   detail: number
-  cart?: number
+  /** a tap on the detail right after its price painted: from the tap to its handlers */
+  nextTap: number
+  cart: number
 }
+
+type Taps = { taps: number[]; handled: number[] }
+const lastTap = (page: Page) =>
+  page.evaluate(() => {
+    const b = (window as unknown as { __bench: Taps }).__bench
+    return { at: b.taps.at(-1)!, handled: b.handled.at(-1)! }
+  })
 
 async function oneRun(browser: Browser, base: string, session: string[], cpu: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -179,17 +209,17 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
   const detailPainted = painted(page, DETAIL_PRICE)
   await tile.tap()
   const detailAt = await detailPainted
-  const tapAt = await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.at(-1)!)
-  let cart: number | undefined
-  if (cpu === 1) {
-    await page.waitForLoadState('networkidle')
-    await settled(page)
-    const cartPainted = painted(page, CART_PAINTED)
-    await page.locator('.kit-page.is-top .van-action-bar-icon', { hasText: '购物车' }).tap()
-    const cartAt = await cartPainted
-    const tap2 = await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.at(-1)!)
-    cart = cartAt - tap2
-  }
+  const tapAt = (await lastTap(page)).at
+  // at once a tap on the goods name under the picture (it opens nothing), without waiting for the
+  // page to stand still as a locator's tap does: the work still running holds this tap back
+  await page.touchscreen.tap(60, 460)
+  const next = await lastTap(page)
+  await page.waitForLoadState('networkidle')
+  await settled(page)
+  const cartPainted = painted(page, CART_PAINTED)
+  await page.locator('.kit-page.is-top .van-action-bar-icon', { hasText: '购物车' }).tap()
+  const cartAt = await cartPainted
+  const cart = cartAt - (await lastTap(page)).at
   await context.close()
   return {
     beforePaint: sum(before),
@@ -198,6 +228,7 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
     homeFiles: home.length,
     firstPrice: priceAt - SPLASH_MS,
     detail: detailAt - tapAt,
+    nextTap: next.handled - next.at,
     cart,
   }
 }
@@ -208,37 +239,57 @@ const median = (xs: number[]) => {
 }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
+/** the median, and the spread of the runs (the machine may be shared) */
+const spread = (xs: number[]) => `${ms(median(xs))}`.padEnd(7) + ` (runs ${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))})`
 
-const server = await createServer({ port: 0, hooks: true, demo: false, staticDir: DIST })
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-try {
+/** One build served by its own stand-in server, and its signed-in user's session. */
+async function serve(dir: string) {
+  const server = await createServer({ port: 0, hooks: true, demo: false, staticDir: dir })
   const token = await signIn(server.url, '13800000001')
   const info = await call(server.url, 'GET', '/verdane-api/user/info', { token })
   const data = info.body.data as { user: Record<string, unknown>; companyList: { id: number; isDefault: number }[] }
   const { userSig: _sig, ...user } = data.user
   const company = data.companyList.find((c) => c.isDefault === 1) ?? data.companyList[0]
   const session = [JSON.stringify(token), JSON.stringify(user), company ? JSON.stringify(company.id) : '']
+  const runs: Record<CartState, Record<1 | 4, Run[]>> = { lines: { 1: [], 4: [] }, empty: { 1: [], 4: [] } }
+  return { dir, server, session, who: { token, companyId: company?.id }, runs }
+}
 
-  const plain: Run[] = []
-  const slow: Run[] = []
+const builds = [await serve(DIST), ...(VS ? [await serve(VS)] : [])]
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  // each run twice over: the cart with two lines, then empty (the detail is measured in both);
+  // with a second build, the two take turns run by run
   for (let i = 0; i < RUNS; i++) {
-    plain.push(await oneRun(browser, server.url, session, 1))
-    slow.push(await oneRun(browser, server.url, session, 4))
+    for (const state of ['lines', 'empty'] as const) {
+      for (const b of builds) await setCart(b.server.url, b.who, state)
+      for (const cpu of [1, 4] as const) for (const b of builds) b.runs[state][cpu].push(await oneRun(browser, b.server.url, b.session, cpu))
+    }
     process.stderr.write('.')
   }
   process.stderr.write('\n')
-  const m = (f: (r: Run) => number, runs = plain) => median(runs.map(f))
-  console.log(`medians of ${RUNS} cold runs, Chromium 375 × 812, signed in, agreement stored`)
-  console.log(`  JS+CSS requested before the splash's paint  ${kb(m((r) => r.beforePaint))} gzip (${m((r) => r.beforePaintFiles)} files)`)
-  console.log(`  JS+CSS until the shop tab's first price      ${kb(m((r) => r.home))} gzip (${m((r) => r.homeFiles)} files)`)
-  console.log(`  first price painted minus the 2 s splash     ${ms(m((r) => r.firstPrice))}`)
-  console.log(`  tap → goods detail price painted, 1× CPU     ${ms(m((r) => r.detail))}`)
-  console.log(`  tap → goods detail price painted, 4× CPU     ${ms(m((r) => r.detail, slow))}`)
-  console.log(`  tap → cart painted, 1× CPU                   ${ms(m((r) => r.cart ?? 0))}`)
+  for (const b of builds) {
+    const { runs } = b
+    const plain = [...runs.lines[1], ...runs.empty[1]]
+    const slow = [...runs.lines[4], ...runs.empty[4]]
+    const m = (f: (r: Run) => number, list = plain) => median(list.map(f))
+    const s = (f: (r: Run) => number, list: Run[]) => spread(list.map(f))
+    if (builds.length > 1) console.log(b.dir)
+    console.log(`medians of ${RUNS} cold runs (the detail: ${RUNS * 2}), Chromium 375 × 812, signed in, agreement stored`)
+    console.log(`  JS+CSS requested before the splash's paint  ${kb(m((r) => r.beforePaint))} gzip (${m((r) => r.beforePaintFiles)} files)`)
+    console.log(`  JS+CSS until the shop tab's first price      ${kb(m((r) => r.home))} gzip (${m((r) => r.homeFiles)} files)`)
+    console.log(`  first price painted minus the 2 s splash     ${ms(m((r) => r.firstPrice))}`)
+    console.log(`  tap → goods detail price painted, 1× CPU     ${s((r) => r.detail, plain)}`)
+    console.log(`  tap → goods detail price painted, 4× CPU     ${s((r) => r.detail, slow)}`)
+    console.log(`  next tap on the detail handled after, 4× CPU ${s((r) => r.nextTap, slow)}`)
+    for (const state of ['lines', 'empty'] as const)
+      for (const cpu of [1, 4] as const)
+        console.log(`  tap → cart painted, ${state === 'lines' ? 'two lines' : 'empty    '}, ${cpu}× CPU    ${s((r) => r.cart, runs[state][cpu])}`)
+  }
 } finally {
   await browser.close()
-  await server.close()
+  for (const b of builds) await b.server.close()
 }
