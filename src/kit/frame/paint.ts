@@ -34,6 +34,12 @@ export async function whenScreenSettled(test: (route: string) => boolean, networ
   await whenQuiet(networkIdle)
 }
 
+/** Runs `fn` in the page's next idle moment (within a second). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
 /** Resolves once no answer is awaited, the frame showing the last one has painted and the page is idle. */
 export async function whenQuiet(networkIdle: () => Promise<void>): Promise<void> {
   await networkIdle()

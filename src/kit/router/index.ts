@@ -7,6 +7,8 @@ import { EventChannel } from './channel'
 import { splitUrl, type PageQuery } from './query'
 import { resolveScreen } from './resolve'
 import { overlayBack } from './overlay'
+import { whenIdle } from '../frame/paint'
+import { warmTextFaces } from '../frame/warm-text'
 
 export { EventChannel } from './channel'
 export { buildUrl, parseQuery, splitUrl, type PageQuery } from './query'
@@ -256,10 +258,13 @@ export function loadScreen(route: string): Promise<Component | null> {
   })
 }
 
-/** Fetches a screen's code ahead of opening it, so the page draws at once when it opens. */
+/**
+ * Fetches a screen's code ahead of opening it, so the page draws at once when it opens; then, in an
+ * idle moment, readies the fonts it may draw with (its styles have come with the code).
+ */
 export function preloadPage(opts: { url: string }): Promise<void> {
   return loadScreen(splitUrl(opts.url).route).then(
-    () => undefined,
+    () => whenIdle(warmTextFaces),
     () => undefined,
   )
 }
