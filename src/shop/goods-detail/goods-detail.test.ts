@@ -31,7 +31,7 @@ const record = (skuNo = 'QV1-01', over: Partial<GoodsRecord> = {}): GoodsRecord 
 
 const comment = { id: 1, avatar: '', createdName: '陈建国', score: 85, content: '' }
 
-function mountDetail(over: { hasLogin?: boolean; request?: Record<string, ReturnType<typeof vi.fn>> } = {}) {
+function mountDetail(over: { hasLogin?: boolean; request?: Record<string, ReturnType<typeof vi.fn>>; data?: Record<string, unknown> } = {}) {
   const $request = {
     getGoodsInfo: vi.fn((q: { skuNo: string }) => Promise.resolve(record(q.skuNo || 'QV1-01'))),
     addresslist: vi.fn(() => Promise.resolve([])),
@@ -41,7 +41,7 @@ function mountDetail(over: { hasLogin?: boolean; request?: Record<string, Return
     ...over.request,
   }
   const wrapper = mount(GoodsDetail, {
-    data: () => ({ goodsNo: 'QV1' }),
+    data: () => ({ goodsNo: 'QV1', ...over.data }),
     global: {
       mocks: { $request, isMember: true, isLogin: () => over.hasLogin ?? true, $store: { state: { hasLogin: over.hasLogin ?? true } } },
       stubs: { teleport: true },
@@ -160,6 +160,19 @@ describe('the goods detail', () => {
     expect(vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['库存不足，请修改数量！'])
     expect(getGoodsCartList).not.toHaveBeenCalled()
     expect(shopCartSave).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['"加入购物车"', '.van-action-bar-button', true],
+    ['the "选择：" row', '.van-cell', false],
+  ])('opens the sheet on %s when the tap comes before the sheet is drawn', async (_w, target, buying) => {
+    const { wrapper } = mountDetail({ data: { skuOn: false } })
+    await flushPromises()
+    expect(wrapper.find('.sku-popup').exists()).toBe(false)
+    await wrapper.find(target).trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.sku-popup').isVisible()).toBe(true)
+    expect(wrapper.find('.sku-popup__confirm').exists()).toBe(buying)
   })
 
   it('keeps the sheet\'s number box to digits: a typed 1e3 goes back to the quantity it had', async () => {
