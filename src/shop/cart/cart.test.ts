@@ -94,7 +94,9 @@ function mountCart(groups: CartGroup[], member = false) {
     shopCart_delete: vi.fn(() => Promise.resolve({})),
     getGoodsCartList: vi.fn(() => Promise.resolve([])),
   }
-  const w = mount(Cart, { global: { mocks: { $request: api, isMember: member ? 2001 : null } } })
+  // the page hooks as the kit calls them: onLoad as the page is created
+  const asPage = { created(this: any) { if (this.$options.name === 'Cart') this.$options.onLoad?.call(this, {}) } }
+  const w = mount(Cart, { global: { mocks: { $request: api, isMember: member ? 2001 : null }, mixins: [asPage] } })
   const text = () => w.text()
   const shown = (i = 0) => (w.findAll('.van-stepper__input')[i].element as HTMLInputElement).value
   const plus = (i = 0) => w.findAll('.van-stepper__plus')[i].trigger('click')
@@ -103,6 +105,20 @@ function mountCart(groups: CartGroup[], member = false) {
 }
 
 describe('cart screen', () => {
+  it('asks for the list once as the page opens, and again when shown back from the order confirmation', async () => {
+    const { w, api, text } = mountCart([group('华东精工旗舰店', line())])
+    await flushPromises()
+    expect(api.shopCart_list).toHaveBeenCalledTimes(1)
+    expect(text()).toContain('华东精工旗舰店')
+    const vm = w.vm as any
+    vm.$options.onShow.call(vm)
+    expect(api.shopCart_list).toHaveBeenCalledTimes(1)
+    vm.isConfirm = true
+    vm.$options.onShow.call(vm)
+    await flushPromises()
+    expect(api.shopCart_list).toHaveBeenCalledTimes(2)
+  })
+
   it('shows the groups unticked with 0.00, the member price, and "… 起订"', async () => {
     const { text, total } = mountCart([group('华东精工旗舰店', line({ price: 100, memberPrice: 90, minimum: 10, goodsNum: 10 }))], true)
     await flushPromises()
