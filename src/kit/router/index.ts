@@ -212,8 +212,8 @@ export function topLetsLeave(): boolean {
 
 /** The phone's back button: an open overlay takes it first, then the page may refuse; quit pages leave the app. */
 export function hardwareBack(quit: () => void): void {
-  if (overlayBack()) return
   const top = topPage.value
+  if (overlayBack(top)) return
   if (!top) return
   if (refusesBack(top, 'backbutton')) return
   if (routerState.stack.length > 1) {

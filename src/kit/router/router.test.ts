@@ -222,6 +222,24 @@ describe('back button', () => {
     w.unmount()
   })
 
+  it("leaves an overlay of a page pushed under another alone: the press goes to the page on top", async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url: '/shop/cart/cart' }); await settle()
+    const panel = vi.fn()
+    const off = r.pushBackHandler(panel, r.topPage.value)
+    await r.navigateTo({ url: '/shop/goods-detail/goods-detail' }); await settle()
+    r.hardwareBack(vi.fn()); await settle()
+    expect(panel).not.toHaveBeenCalled()
+    expect(r.getCurrentPages().map((p) => p.route)).toEqual(['pages/shop/shop', 'shop/cart/cart'])
+    // its own page on top again: the overlay takes the press
+    r.hardwareBack(vi.fn()); await settle()
+    expect(panel).toHaveBeenCalledTimes(1)
+    expect(r.getCurrentPages()).toHaveLength(2)
+    off()
+    w.unmount()
+  })
+
   it('moves no page while the first-launch prompt is up', async () => {
     const w = await app()
     installBackButton()
