@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { TYPES, setChatClient } from '@/im'
 import { FakeChatClient, conversation } from '@/im/testing/fakeClient'
 import { rpxToPx } from '@/kit/device'
+import { noMultipleClicks } from '@/common/throttle'
 
 const m = vi.hoisted(() => ({ keyboard: undefined as undefined | ((r: { height: number }) => void), hide: vi.fn(), image: vi.fn(), video: vi.fn(), navigateTo: vi.fn(), toast: vi.fn() }))
 vi.mock('@/kit/device', async (orig) => ({
@@ -22,7 +23,7 @@ const ROW = { id: 3001, orderId: 'PO1', orderNo: 'PO1', status: 2, productName: 
 
 function mountInput(conv: object = conversation({ conversationID: 'C2Cu7', userProfile: { userID: 'u7', nick: '', avatar: '' } })) {
   const request = { outsourceProcessingOrderlist: vi.fn(async () => ({ records: [ROW], total: 1 })) }
-  const w = mount(MessageInput, { props: { conversation: conv }, attachTo: document.body, global: { mocks: { $request: request, $delay: (ms: number) => new Promise((r) => setTimeout(r, ms)) } } })
+  const w = mount(MessageInput, { props: { conversation: conv }, attachTo: document.body, global: { mocks: { $request: request, $noMultipleClicks: noMultipleClicks, $delay: (ms: number) => new Promise((r) => setTimeout(r, ms)) } } })
   const heights = () => (w.emitted('changeHeight') ?? []).map((e) => e[0])
   const sent = () => (w.emitted('sendMessage') ?? []).map((e) => (e[0] as { detail: { message: { type: string; to: string; payload: any } } }).detail.message)
   return { w, heights, sent, request }
@@ -55,6 +56,51 @@ describe('message input', () => {
     expect(sent().map((s) => [s.type, s.to, s.payload.text])).toEqual([[TYPES.MSG_TEXT, 'u7', '😀']])
     expect(client.sendMessage).toHaveBeenCalledTimes(1)
     expect((field.element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([
+    ['a', true],
+    [' a ', true],
+    ['   ', false],
+    ['\u3000', false],
+  ])('the send control shows for %j: %s', async (text, shown) => {
+    const { w } = mountInput()
+    await w.find('input').setValue(text)
+    expect(w.find('.input__send').exists()).toBe(shown)
+  })
+
+  it.each([
+    ['ends a composition', { isComposing: true }, []],
+    ['comes from an input method (key code 229)', { keyCode: 229 }, []],
+    ['is a plain Enter', {}, ['nihao']],
+  ])('Enter that %s: sent only when plain', async (_what, init, texts) => {
+    const { w, sent } = mountInput()
+    const field = w.find('input')
+    await field.setValue('nihao')
+    const e = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init })
+    if ('keyCode' in init) Object.defineProperty(e, 'keyCode', { value: init.keyCode })
+    field.element.dispatchEvent(e)
+    await flushPromises()
+    expect(sent().map((s) => s.payload.text)).toEqual(texts)
+    expect(e.defaultPrevented).toBe(texts.length > 0)
+  })
+
+  it('keeps the focus in the field after sending, by Enter and by the send control', async () => {
+    const { w, sent } = mountInput()
+    const field = w.find('input')
+    const input = field.element as HTMLInputElement
+    input.focus()
+    await field.setValue('一')
+    await field.trigger('keydown', { key: 'Enter' })
+    expect(document.activeElement).toBe(input)
+    await field.setValue('二')
+    // a keyboard user tabs to the control and presses it; it goes away with the text
+    ;(w.find('.input__send').element as HTMLButtonElement).focus()
+    await w.find('.input__send').trigger('click')
+    await flushPromises()
+    expect(w.find('.input__send').exists()).toBe(false)
+    expect(document.activeElement).toBe(input)
+    expect(sent().map((s) => s.payload.text)).toEqual(['一', '二'])
   })
 
   it.each([
@@ -155,6 +201,8 @@ describe('message input', () => {
     const row = w.find('.order').element
     expect(row.textContent).toContain('已完成')
     expect(row.textContent).toContain('无')
+    // a quick second tap sends no second card
+    ;(row.querySelector('.order__send') as HTMLElement).click()
     ;(row.querySelector('.order__send') as HTMLElement).click()
     await flushPromises()
     expect(sent()).toHaveLength(1)
