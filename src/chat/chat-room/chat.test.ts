@@ -27,6 +27,8 @@ function mountRoom(query: Record<string, string> = { conversationID: ROOM }) {
       ;([] as ((q: unknown) => void)[]).concat(this.$options.onLoad).forEach((f) => f.call(this, query))
     },
   })
+  /** the page hooks the kit calls when another page covers the room and when it leaves again */
+  const hook = (name: 'onHide' | 'onShow') => ([] as (() => void)[]).concat((ChatRoom as Record<string, never>)[name]).forEach((f) => f.call(w.vm))
   const store = createStore({ state: { userInfo: { companyId: 2001, timId: 'u1' } } })
   const w = mount(Page, { attachTo: document.body, global: { plugins: [store], mocks: { $delay: () => Promise.resolve() } } })
   const texts = () => w.findAll('.room__item').map((r) => r.find('.row__body').text())
@@ -36,7 +38,13 @@ function mountRoom(query: Record<string, string> = { conversationID: ROOM }) {
     el.dispatchEvent(new Event('scroll'))
     await flushPromises()
   }
-  return { w, texts, scrollTop }
+  /** lays the list out: `height` of content, `top` scrolled, 500 px shown */
+  const layout = (height: number, top: number) => {
+    const el = w.find('.room__list').element as HTMLElement
+    for (const [k, v] of Object.entries({ scrollHeight: height, clientHeight: 500, scrollTop: top })) Object.defineProperty(el, k, { value: v, configurable: true, writable: true })
+    return el
+  }
+  return { w, texts, scrollTop, hook, layout }
 }
 
 beforeEach(() => {
@@ -200,5 +208,48 @@ describe('chat room messages', () => {
     await w.find('[aria-label="更多"]').trigger('click')
     await flushPromises()
     expect(bottom()).toBeCloseTo(rpxToPx(102) + getHeight('x'))
+  })
+
+  it.each([
+    ['its own message, read at the bottom', ROOM, 1500, true],
+    ['its own message, while the user reads back', ROOM, 200, false],
+    ["another conversation's message", 'C2Cu3', 1500, false],
+  ])('an arrival of %s', async (_what, conv, top, scrolls) => {
+    client.history.set(ROOM, history(3))
+    const { layout } = mountRoom()
+    await flushPromises()
+    vi.useFakeTimers()
+    await vi.advanceTimersByTimeAsync(1000)
+    const el = layout(2000, top)
+    client.fire(EVENT.MESSAGE_RECEIVED, [message({ conversationID: conv, text: '新来的' })])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(el.scrollTop).toBe(scrolls ? 2000 : top)
+  })
+
+  it('shown again after another room of its conversation, it has what was sent there, in the store order', async () => {
+    const stored = history(20)
+    client.history.set(ROOM, stored)
+    const { texts, hook } = mountRoom()
+    await flushPromises()
+    hook('onHide')
+    // sent from the room on top: stored, and pushed to no one on this phone
+    stored.push(message({ conversationID: ROOM, flow: 'out', from: 'u1', text: '在上面发的' }), message({ conversationID: ROOM, text: '回复' }))
+    hook('onShow')
+    await flushPromises()
+    expect(texts().slice(-3)).toEqual(['第20条', '在上面发的', '回复'])
+    expect(texts()).toHaveLength(17)
+  })
+
+  it('a text sent just as a reply arrives stands where the service stored it, above the reply', async () => {
+    client.history.set(ROOM, history(1))
+    const { w, texts } = mountRoom()
+    await flushPromises()
+    vi.useFakeTimers()
+    await w.find('input.input__field').setValue('我先发的')
+    await w.find('.input__send').trigger('click')
+    // the reply comes in before the room has drawn the text (stored after it)
+    client.fire(EVENT.MESSAGE_RECEIVED, [message({ conversationID: ROOM, text: '回复' })])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(texts()).toEqual(['第1条', '我先发的', '回复'])
   })
 })
