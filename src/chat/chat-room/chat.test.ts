@@ -28,7 +28,7 @@ function mountRoom(query: Record<string, string> = { conversationID: ROOM }) {
     },
   })
   /** the page hooks the kit calls when another page covers the room and when it leaves again */
-  const hook = (name: 'onHide' | 'onShow') => ([] as (() => void)[]).concat((ChatRoom as Record<string, never>)[name]).forEach((f) => f.call(w.vm))
+  const hook = (name: 'onHide' | 'onShow') => ([] as (() => void)[]).concat((ChatRoom as unknown as Record<string, () => void>)[name]).forEach((f) => f.call(w.vm))
   const store = createStore({ state: { userInfo: { companyId: 2001, timId: 'u1' } } })
   const w = mount(Page, { attachTo: document.body, global: { plugins: [store], mocks: { $delay: () => Promise.resolve() } } })
   const texts = () => w.findAll('.room__item').map((r) => r.find('.row__body').text())
