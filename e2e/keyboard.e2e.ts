@@ -160,3 +160,35 @@ describe('keyboard only, through pop-ups', () => {
     await page.context().close()
   })
 })
+
+describe('keyboard only, in the chat room', () => {
+  it('sends two texts without leaving the input: one by Enter, one by "发送"', async () => {
+    const partner = await withSession(j, '13800000002', (await j.newPhone()).page)
+    const { page } = await j.newPhone()
+    await withSession(j, '13800000001', page)
+    const ROOM = '/chat/chat-room/chat'
+    await openApp(j, `${ROOM}?conversationID=C2C${partner.user.timId}`, page)
+    await waitForRoute(page, ROOM)
+    const field = top(page).locator('input.input__field')
+    await expect.poll(() => field.isEnabled(), { timeout: 10000 }).toBe(true)
+    const inField = () => page.evaluate(() => document.activeElement?.classList.contains('input__field') ?? false)
+
+    await tabTo(page, (el) => el.classList.contains('input__field'), 'the message field')
+    await page.keyboard.type('第一条')
+    await page.keyboard.press('Enter')
+    await top(page).locator('.row__body', { hasText: '第一条' }).waitFor()
+    expect(await inField()).toBe(true)
+
+    await page.keyboard.type('第二条')
+    await tabTo(page, (el) => (el as HTMLElement).innerText?.trim() === '发送', '"发送"')
+    await page.keyboard.press('Enter')
+    await top(page).locator('.row__body', { hasText: '第二条' }).waitFor()
+    // the control went away with the text; the focus came back to the field, ready for the next one
+    await expect.poll(inField).toBe(true)
+    expect(await field.inputValue()).toBe('')
+    await page.keyboard.type('3')
+    expect(await field.inputValue()).toBe('3')
+    await j.shot('keyboard-chat-sent', page)
+    await page.context().close()
+  })
+})
