@@ -140,9 +140,16 @@ describe('chat between two phones', () => {
     await top(a.page).locator('.ext', { hasText: '发送订单' }).click()
     await panel.locator('.orders__more').click()
     await waitForRoute(a.page, '/chat/send-order/send-order')
+    // one back press leaves the page on top; the panel of the room under it never takes it
+    await a.page.goBack()
+    await waitForRoute(a.page, ROOM)
+    await panel.locator('.orders__more').click()
+    await waitForRoute(a.page, '/chat/send-order/send-order')
     const pick = top(a.page).locator('.pcard').first()
     await pick.waitFor({ timeout: 10000 })
     const picked = await pick.locator('.pcard__line').first().innerText()
+    // the panel's "发送" went through the app-wide throttle: a tap within a second of it is dropped
+    await a.page.waitForTimeout(1100)
     await pick.click()
     await tap(a.page.locator('.van-dialog', { hasText: '是否发送该订单?' }).locator('.van-dialog__confirm'))
     await waitForRoute(a.page, ROOM)
