@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import TabbedList, { firstTab, OTHERS_AFTER_MS } from './tabbed-list.vue'
+import TabbedList, { firstTab, tabAfterKey, OTHERS_AFTER_MS } from './tabbed-list.vue'
 
 const TABS = ['全部', '待付款', '待发货', '待收货', '已签收']
 const FILTERS = [-1, 0, 1, 2, 3]
@@ -58,6 +58,21 @@ describe('first tab from the route query', () => {
     [null, 0],
   ])('%j → tab %i', (value, index) => {
     expect(firstTab(value, 5)).toBe(index)
+  })
+})
+
+describe('tab after a key', () => {
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 1, 0],
+    ['ArrowLeft', 0, 4],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+    ['ArrowDown', 1, null],
+    ['Tab', 1, null],
+  ])('%s from tab %i → %j', (key, from, to) => {
+    expect(tabAfterKey(key, from, 5)).toBe(to)
   })
 })
 
@@ -163,6 +178,29 @@ describe('tabbed list page', () => {
     await nextTick()
     expect(active()).toBe('待付款')
     expect(changes).toEqual([1])
+    wrapper.unmount()
+  })
+
+  it('keys: the tab bar is one stop, an arrow shows and focuses the next tab, and only the shown page is reachable', async () => {
+    const { wrapper, tabs, active, changes } = mountPage(1)
+    const stops = () => tabs().map((t) => t.attributes('tabindex'))
+    const inert = () => wrapper.findAll('.tabbed-list__page').map((p) => (p.element as HTMLElement).inert)
+    expect(stops()).toEqual(['-1', '0', '-1', '-1', '-1'])
+    expect(inert()).toEqual([true, false, true, true, true])
+
+    ;(tabs()[1].element as HTMLElement).focus()
+    await tabs()[1].trigger('keydown', { key: 'ArrowRight' })
+    expect(active()).toBe('待发货')
+    expect(document.activeElement).toBe(tabs()[2].element)
+    expect(stops()).toEqual(['-1', '-1', '0', '-1', '-1'])
+    expect(inert()).toEqual([true, true, false, true, true])
+    await tabs()[2].trigger('keydown', { key: 'Home' })
+    expect(active()).toBe('全部')
+    expect(changes).toEqual([2, 0])
+
+    // each tab names the page it shows
+    const page = wrapper.find(`#${tabs()[3].attributes('aria-controls')}`)
+    expect([page.attributes('role'), page.attributes('aria-labelledby')]).toEqual(['tabpanel', tabs()[3].attributes('id')])
     wrapper.unmount()
   })
 })

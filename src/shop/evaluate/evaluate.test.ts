@@ -107,7 +107,7 @@ describe('the evaluation centre list', () => {
     [85, 4, '', '没有填写评价内容！'],
   ])('an evaluated row of score %i shows %s stars and "%s"', async (score, stars, content, shown) => {
     const { w } = await mountList([row({ orderStatus: 4, score, content })], 4)
-    expect(w.findComponent({ name: 'van-rate' }).props('modelValue')).toBe(stars)
+    expect(w.find('.star-score').attributes('aria-label')).toBe(`${stars} 星`)
     expect(w.find('.eva-row__content').text()).toBe(shown)
     expect(w.find('.eva-row__btn').exists()).toBe(false)
     await w.find('.eva-row__goods').trigger('click')
