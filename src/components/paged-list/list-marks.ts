@@ -15,13 +15,27 @@ export function lastUpdatedLabel(time: number, now = Date.now()): string {
   return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`
 }
 
-/** The list's direct children become list items, also as pages join; returns the release. */
+/**
+ * The list and its rows, also as pages join: the rows become list items. A list with no rows yet,
+ * or whose rows have roles of their own (button rows, a list inside), is no list to screen readers.
+ * Returns the release.
+ */
 export function markRowsAsListItems(el: HTMLElement): () => void {
+  const marked = new WeakSet<Element>()
   const mark = () => {
-    for (const child of Array.from(el.children)) {
-      // the list control's own status lines are no rows
-      if (child.hasAttribute('role') || /(^| )van-list__/.test(child.className)) continue
-      child.setAttribute('role', 'listitem')
+    // the list control's own status lines are no rows
+    const rows = Array.from(el.children).filter((c) => !/(^| )van-list__/.test(c.className))
+    const foreign = rows.some((r) => r.hasAttribute('role') && !marked.has(r) && r.getAttribute('role') !== 'listitem')
+    if (!rows.length || foreign) {
+      el.removeAttribute('role')
+      for (const r of rows) if (marked.delete(r)) r.removeAttribute('role')
+      return
+    }
+    el.setAttribute('role', 'list')
+    for (const r of rows) {
+      if (r.hasAttribute('role')) continue
+      r.setAttribute('role', 'listitem')
+      marked.add(r)
     }
   }
   mark()

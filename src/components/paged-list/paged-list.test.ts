@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedList, { lastUpdatedLabel } from './paged-list.vue'
+import { markRowsAsListItems } from './list-marks'
 
 type Paging = InstanceType<typeof PagedList>
 
@@ -65,6 +66,34 @@ describe('paged list', () => {
     await nextTick()
     await new Promise((r) => setTimeout(r))
     expect(detail.wrapper.find('[role="list"], [role="feed"], [role="listitem"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['plain rows', '<div>a</div><div>b</div><div class="van-list__finished-text">没有更多了</div>', 'list', ['listitem', 'listitem', null]],
+    ['no rows, only the status line', '<div class="van-list__finished-text">没有更多了</div>', null, [null]],
+    ['nothing at all', '', null, []],
+    ['button rows', '<div role="button">a</div><div role="button">b</div>', null, ['button', 'button']],
+    ['a list inside', '<div role="list"><div role="listitem">a</div></div>', null, ['list']],
+  ])('list roles on %s', async (_what, html, listRole, rowRoles) => {
+    const el = document.createElement('div')
+    el.innerHTML = html
+    const release = markRowsAsListItems(el)
+    expect([el.getAttribute('role'), Array.from(el.children).map((c) => c.getAttribute('role'))]).toEqual([listRole, rowRoles])
+    release()
+  })
+
+  it('an empty list becomes a list as its first rows join, and stops being one when a button row joins', async () => {
+    const el = document.createElement('div')
+    const release = markRowsAsListItems(el)
+    el.innerHTML = '<div>a</div>'
+    await new Promise((r) => setTimeout(r))
+    expect([el.getAttribute('role'), el.firstElementChild!.getAttribute('role')]).toEqual(['list', 'listitem'])
+    const button = document.createElement('div')
+    button.setAttribute('role', 'button')
+    el.append(button)
+    await new Promise((r) => setTimeout(r))
+    expect([el.getAttribute('role'), el.firstElementChild!.getAttribute('role')]).toEqual([null, null])
+    release()
   })
 
   it('a refused call completes with no rows: the empty view, never loading', async () => {
