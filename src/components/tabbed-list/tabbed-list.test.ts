@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import TabbedList, { firstTab, tabAfterKey, OTHERS_AFTER_MS } from './tabbed-list.vue'
+import TabbedList, { firstTab, OTHERS_AFTER_MS } from './tabbed-list.vue'
 
 const TABS = ['全部', '待付款', '待发货', '待收货', '已签收']
 const FILTERS = [-1, 0, 1, 2, 3]
@@ -58,21 +58,6 @@ describe('first tab from the route query', () => {
     [null, 0],
   ])('%j → tab %i', (value, index) => {
     expect(firstTab(value, 5)).toBe(index)
-  })
-})
-
-describe('tab after a key', () => {
-  it.each([
-    ['ArrowRight', 1, 2],
-    ['ArrowRight', 4, 0],
-    ['ArrowLeft', 1, 0],
-    ['ArrowLeft', 0, 4],
-    ['Home', 3, 0],
-    ['End', 1, 4],
-    ['ArrowDown', 1, null],
-    ['Tab', 1, null],
-  ])('%s from tab %i → %j', (key, from, to) => {
-    expect(tabAfterKey(key, from, 5)).toBe(to)
   })
 })
 

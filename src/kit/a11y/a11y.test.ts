@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { STAR_LABELS, STEPPER_LABELS, keyActivation, vLabels, vScrollBoxes, vTap } from '.'
+import { STAR_LABELS, STEPPER_LABELS, keyActivation, tabAfterKey, vLabels, vScrollBoxes, vTap } from '.'
 
 function press(el: HTMLElement, key: string, extra: KeyboardEventInit = {}): KeyboardEvent {
   const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra })
@@ -99,5 +99,20 @@ describe('v-scroll-boxes', () => {
     const w = mount(C)
     expect(['tabindex', 'role', 'aria-label'].map((a) => w.find('.wide').attributes(a))).toEqual(['0', 'region', '表格'])
     expect(w.find('.plain').attributes('tabindex')).toBeUndefined()
+  })
+})
+
+describe('tab after a key', () => {
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 1, 0],
+    ['ArrowLeft', 0, 4],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+    ['ArrowDown', 1, null],
+    ['Tab', 1, null],
+  ])('%s from tab %i → %j', (key, from, to) => {
+    expect(tabAfterKey(key, from, 5)).toBe(to)
   })
 })

@@ -83,6 +83,26 @@ export const STEPPER_LABELS: Record<string, Label> = { input: '数量', '.van-st
 /** A rating's stars: "1 星" … "5 星". */
 export const STAR_LABELS: Record<string, Label> = { '[role="radio"]': (_el, i) => `${i + 1} 星` }
 
+/**
+ * A tab bar is one Tab stop (its current tab); the arrows (wrapping round), Home and End move to
+ * another tab. The tab `key` moves to from `from`, or null for any other key.
+ */
+export function tabAfterKey(key: string, from: number, count: number): number | null {
+  if (count < 1) return null
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count
+    case 'ArrowLeft':
+      return (from - 1 + count) % count
+    case 'Home':
+      return 0
+    case 'End':
+      return count - 1
+    default:
+      return null
+  }
+}
+
 /** Enter and Space on a focused non-native control (Vant's cells, check boxes, radios, tabs, v-tap elements) click it. */
 export function keyActivation(e: KeyboardEvent): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
