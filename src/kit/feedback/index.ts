@@ -35,6 +35,9 @@ export interface ToastOptions {
 
 let message: ToastWrapperInstance | undefined
 
+/** Attributes the toast's box takes over the pop-up's own (role dialog, a Tab stop). */
+export const TOAST_ROLE = { role: 'status', 'aria-live': 'polite', tabindex: undefined } as Record<string, unknown>
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts
   const icon = o.icon ?? 'success'
@@ -46,6 +49,8 @@ export function showToast(opts: ToastOptions | string): void {
       duration: o.duration ?? 1500,
       forbidClick: !!o.mask,
       className: 'kit-toast',
+      // a message read out where the user is, not a dialog that takes a Tab stop
+      ...TOAST_ROLE,
     })
   })
 }
