@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Rate } from 'vant'
 import { previewImage } from '@/kit/media'
 import { starsOf } from '@/shop/goods-detail/goods'
 import CommentList from './comment-list.vue'
@@ -44,7 +43,7 @@ describe('the evaluations of a goods', () => {
     const [first, second] = wrapper.findAll('.comments__item')
     expect(first.find('.comments__name').text()).toBe('陈*国')
     expect(second.find('.comments__name').text()).toBe('李*')
-    expect(wrapper.findAllComponents(Rate).map((r) => r.props('modelValue'))).toEqual([4, 4.5])
+    expect(wrapper.findAll('.star-score').map((r) => r.attributes('aria-label'))).toEqual(['4 星', '4.5 星'])
     expect(first.text()).toContain('Φ4')
     expect(first.find('.comments__text').text()).toBe('好用')
     expect(second.find('.comments__text').text()).toBe('此用户未进行内容评价')
