@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Rate } from 'vant'
 import { showToast } from '@/kit/feedback'
 import GoodsDetail from './goods-detail.vue'
 import type { GoodsRecord } from './goods'
@@ -78,7 +77,7 @@ describe('the goods detail', () => {
     expect(wrapper.find('.detail__eva-name').exists()).toBe(first)
     if (first) {
       expect(wrapper.find('.detail__eva-name').text()).toBe('陈*国')
-      expect(wrapper.findComponent(Rate).props('modelValue')).toBe(4)
+      expect(wrapper.find('.star-score').attributes('aria-label')).toBe('4 星')
       expect(wrapper.text()).toContain('此用户未进行内容评价')
     } else expect(wrapper.text()).toContain('暂无评价')
   })
