@@ -1,109 +1,105 @@
-// Screen-reader check of the mall road and the account screens: no serious or critical finding of
-// axe-core, except the contrast of colours the app is given (the reds and orange of prices and
-// buttons, the tab bar's grey).
+// Screen-reader check: every route of the page table in a realistic populated state (orders in every
+// state, a cart, returns, evaluations, chats), and the mall road's sheets; no serious or critical
+// finding of axe-core apart from the colours the app is given (a11y-sweep.ts lists them).
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
-
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+import { call, hook, signIn } from '../server/testkit'
+import { pages } from '../src/config/pages'
+import { check, failuresOn, routeOf, settled, sweep, type Held } from './a11y-sweep'
 
 let j: Journey
-beforeAll(async () => (j = await startJourney()))
+let page: Page
+beforeAll(async () => {
+  j = await startJourney()
+  page = j.page
+  await withSession(j, '13800000001', page)
+})
 afterAll(async () => j?.close())
 
-/** Colours given to the app; a low contrast they make is reported, not failed. */
-const GIVEN = ['#ff0000', '#e4393c', '#ffa200']
-const TAB_BAR_GREY = '#999999'
+const COMPANY_A = 2001
 
-interface Finding {
-  rule: string
-  impact: string
-  target: string
-  summary: string
-}
-
-async function findings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
-  return page.evaluate(async () => {
-    type Node = { target: string[]; failureSummary?: string }
-    type Violation = { id: string; impact: string; nodes: Node[] }
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> } }).axe
-    const res = await axe.run(document, { resultTypes: ['violations'] })
-    return res.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, impact: v.impact, target: n.target.join(' '), summary: n.failureSummary ?? '' })))
-  })
-}
-
-function failing(list: Finding[]): Finding[] {
-  return list.filter((f) => {
-    if (f.rule !== 'color-contrast') return true
-    const colours = (f.summary.match(/#[0-9a-f]{6}/gi) ?? []).map((c) => c.toLowerCase())
-    if (colours.some((c) => GIVEN.includes(c))) return false
-    return !(colours.includes(TAB_BAR_GREY) && f.target.includes('kit-tab'))
-  })
-}
-
-async function expectClean(page: Page, screen: string): Promise<void> {
-  // animations settled: a half-faded pop-up has no stable colours
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 5000 }).catch(() => {})
-  const bad = failing(await findings(page))
-  expect(bad.map((f) => `${screen}: ${f.rule} ${f.target} ${f.summary.split('\n')[1] ?? ''}`)).toEqual([])
+/** Orders of 13800000001 in each state through the real calls, a cart, an evaluation and an agreed return. */
+async function populate(): Promise<Held> {
+  const who = { token: await signIn(j.server.url, '13800000001'), companyId: COMPANY_A }
+  const order = async (lines: Array<{ skuNo: string; goodsNum: number }>, pay: boolean) => {
+    const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
+      ...who,
+      body: [{ shopId: 3001, userRemark: '上午送货', isCart: 'false', addressId: 8001, insideList: lines, isInvoice: 0, invoiceId: '' }],
+    })
+    expect(made.body.code, made.body.msg).toBe(200)
+    const o = j.server.state.orders.find((x) => x.payNo === made.body.data)!
+    if (pay) await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${o.payNo}` }) })
+    return o
+  }
+  const unpaid = await order([{ skuNo: 'QV10001-01', goodsNum: 1 }], false)
+  await order([{ skuNo: 'QV10005-01', goodsNum: 1 }], true)
+  const shipped = await order([{ skuNo: 'QV10001-01', goodsNum: 3 }], true)
+  expect((await hook(j.server.url, 'ship-order', { orderNo: shipped.orderNo })).body.code).toBe(200)
+  const received = await order([{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }, { skuNo: 'QV10001-02', goodsNum: 1 }], true)
+  expect((await hook(j.server.url, 'ship-order', { orderNo: received.orderNo })).body.code).toBe(200)
+  expect((await call(j.server.url, 'POST', `/mall-api/order/confirmReceipt/${received.orderNo}`, who)).body.code).toBe(200)
+  const [evaluatedLine, returnedLine, openLine] = received.lines.map((l) => l.id)
+  const saved = await call(j.server.url, 'POST', '/mall-api/goodsComment/save', { ...who, body: { orderItemId: evaluatedLine, score: 90, scoreRate: 4.5, content: '刃口锋利，排屑顺畅', commentImagesList: [] } })
+  expect(saved.body.code, saved.body.msg).toBe(200)
+  const filed = await call(j.server.url, 'POST', '/mall-api/orderReturns/apply', { ...who, body: { orderItemId: returnedLine, returnsReason: '不想要了', describe: '买多了', imgPath: '' } })
+  expect(filed.body.code, filed.body.msg).toBe(200)
+  expect((await hook(j.server.url, 'decide-return', { id: filed.body.data.id, agree: true })).body.code).toBe(200)
+  j.server.state.cart.push(
+    { id: 9101, userId: 1001, companyId: COMPANY_A, goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 2, createdAt: Date.now() },
+    { id: 9102, userId: 1001, companyId: COMPANY_A, goodsNo: 'QV10018', skuNo: 'QV10018-01', goodsNum: 1, createdAt: Date.now() },
+  )
+  const st = j.server.state
+  const processing = st.processingOrders.find((o) => o.companyId === COMPANY_A && o.status === 2)!
+  return {
+    server: j.server.url,
+    member: st.memberCompanies[0].id,
+    news: st.news[0].id,
+    applicant: st.employWorkers.applications[0],
+    record: st.employWorkers.records.find((r) => r.workersDemandId === 7001)!,
+    done: st.employWorkers.records.find((r) => r.status === 3 && !r.comment)!,
+    commentedDemand: st.employWorkers.records.find((r) => r.comment)!.workersDemandId,
+    employDemand: 7001,
+    posting: 6001,
+    demand: 5001,
+    processing,
+    unpaid,
+    shipped,
+    received,
+    evaluatedLine,
+    openLine,
+    returnId: filed.body.data.id,
+    peer: 'u1002',
+    byTap: true,
+  }
 }
 
 describe('screen-reader check', () => {
-  it('finds nothing serious on the shop tab, goods detail, SKU sheet, cart, confirmation and me tab', async () => {
-    const { page } = await j.newPhone()
-    await withSession(j, '13800000001', page)
-    await openApp(j, '/pages/shop/shop', page)
-    await waitForRoute(page, '/pages/shop/shop')
-    await top(page).locator('.goods-tile').first().waitFor()
-    await expectClean(page, 'shop tab')
+  it('finds nothing serious on any route with the account in use', async () => {
+    const screens = sweep(await populate())
+    // a route added to the page table is checked too
+    expect(new Set(screens.map(routeOf))).toEqual(new Set(pages.map((p) => p.path)))
+    const bad: string[] = []
+    for (const s of screens) {
+      const t = Date.now()
+      bad.push(...(await check(j, page, s)))
+      console.log(routeOf(s), Date.now() - t)
+      await j.shot(`a11y-${routeOf(s).split('/').slice(-2).join('-')}`, page)
+    }
+    expect(bad).toEqual([])
+  }, 600_000)
 
-    await top(page).locator('.goods-tile').first().click()
+  it('finds nothing serious in the SKU sheet', async () => {
+    await openApp(j, '/shop/goods-detail/goods-detail?goodsNo=QV10001', page)
     await waitForRoute(page, '/shop/goods-detail/goods-detail')
-    await top(page).locator('.detail__eva-name, .detail__eva-none').first().waitFor()
-    await expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
-    await expectClean(page, 'goods detail')
-
+    await settled(page)
     await top(page).getByRole('button', { name: '加入购物车' }).click()
-    const sheet = page.locator('.sku-popup')
-    await sheet.getByRole('button', { name: '确认' }).waitFor()
-    await expectClean(page, 'SKU sheet')
-    await sheet.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => j.server.state.cart.filter((l) => l.userId === 1001).length).toBeGreaterThan(0)
-
-    await openApp(j, '/shop/cart/cart', page)
-    await waitForRoute(page, '/shop/cart/cart')
-    await top(page).locator('.shop-car__bar').waitFor()
-    await expectClean(page, 'cart')
-
-    await top(page).getByRole('checkbox', { name: '全选' }).click()
-    await top(page).getByText('去结算').click()
-    await waitForRoute(page, '/shop/order-confirm/order-confirm', 10000)
-    await top(page).locator('.bar__submit').waitFor()
-    await expect.poll(() => page.locator('.kit-loading:visible').count()).toBe(0)
-    await expectClean(page, 'confirmation')
-
-    await openApp(j, '/pages/my/my', page)
-    await waitForRoute(page, '/pages/my/my')
-    await top(page).locator('.menu-row').first().waitFor()
-    await expectClean(page, 'me tab')
-  })
-
-  it('finds nothing serious on the login screen', async () => {
-    const { page } = await j.newPhone()
-    await page.addInitScript(() => localStorage.setItem('qv:privacyAgreed', 'true'))
-    await openApp(j, '/shop/login/login-app', page)
-    await waitForRoute(page, '/shop/login/login-app')
-    await top(page).locator('input[name="mobile"]').waitFor()
-    await expectClean(page, 'login')
+    await page.locator('.sku-popup').getByRole('button', { name: '确认' }).waitFor()
+    await settled(page)
+    expect(await failuresOn(page, 'SKU sheet')).toEqual([])
   })
 
   it('names the page after its navigation bar and lets the page zoom', async () => {
-    const { page } = await j.newPhone()
-    await page.addInitScript(() => localStorage.setItem('qv:privacyAgreed', 'true'))
     await openApp(j, '/shop/goods-detail/goods-detail?goodsNo=QV10001', page)
     await waitForRoute(page, '/shop/goods-detail/goods-detail')
     await expect.poll(() => page.title()).toBe('商品详情')
