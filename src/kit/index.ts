@@ -1,6 +1,6 @@
 // The phone-app kit: page hooks, the frame and the page stack, installed as one Vue plug-in.
-import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
-import { attachPage, callHook, hardwareBack, pushBackHandler, reLaunch, routerState, topLetsLeave, type PageHook, type PageRecord } from './router'
+import { createApp, type App, type ComponentCustomProperties, type ComponentPublicInstance, type Plugin } from 'vue'
+import { attachPage, callHook, hardwareBack, pushBackHandler, reLaunch, routerState, setScreenShared, takeOpeningOf, topLetsLeave, type PageHook, type PageRecord } from './router'
 import { privacyState } from './privacy/state'
 import { registerApp, type AppObject } from './app'
 import { quit } from './device'
@@ -34,8 +34,14 @@ export function findPageOf(vm: ComponentPublicInstance): PageRecord | undefined 
   return undefined
 }
 
+/** What the page's screen sent from the tap that opened it (its `opening`), once; undefined after. */
+export function takeOpening<T>(vm: ComponentPublicInstance): T | undefined {
+  return takeOpeningOf(findPageOf(vm)) as T | undefined
+}
+
 export const kit: Plugin = {
   install(app: App) {
+    setScreenShared(() => app.config.globalProperties as ComponentCustomProperties)
     app.directive('tap', vTap)
     app.directive('labels', vLabels)
     app.directive('scroll-boxes', vScrollBoxes)

@@ -10,6 +10,8 @@ declare module 'vue' {
     onUnload?(): void
     /** return true to refuse the back press */
     onBackPress?(event: { from: 'backbutton' | 'navigateBack' }): boolean | void
+    /** sent from the tap that pushes the page, before it is created; the page takes it with takeOpening */
+    opening?(this: ComponentCustomProperties, query: PageQuery): unknown
   }
   interface ComponentCustomProperties {
     getOpenerEventChannel(): EventChannel | undefined

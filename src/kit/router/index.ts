@@ -1,7 +1,7 @@
 // The page stack. Pages below the top stay alive (hidden, state kept); tab pages stay alive
 // across tab switches. Page hooks (onLoad, onShow, onHide, onReady, onUnload, onBackPress)
 // are component options, called here and from the kit's page mixin.
-import { computed, markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { computed, markRaw, reactive, shallowReactive, type Component, type ComponentCustomProperties, type ComponentPublicInstance } from 'vue'
 import { findPage, tabBar, type PageEntry } from '@/config/pages'
 import { EventChannel } from './channel'
 import { splitUrl, type PageQuery } from './query'
@@ -28,6 +28,34 @@ export interface PageRecord {
   /** shared with the opener: navigateTo's `events` and the page's getOpenerEventChannel() */
   channel: EventChannel
   animation?: string
+  /** what the screen's `opening` sent as the page was pushed, until the page takes it */
+  opening?: unknown
+}
+
+/**
+ * A screen may send its first calls from the tap that opens it, before its page is created (the
+ * page's own creation and first frame take a while on a slow phone): `opening(query)`, called with
+ * the app's shared members as `this`. The page takes what it returned with `takeOpening`.
+ */
+export interface OpeningScreen {
+  opening?: (this: ComponentCustomProperties, query: PageQuery) => unknown
+}
+
+let shared = (): ComponentCustomProperties => ({}) as ComponentCustomProperties
+
+/** The kit tells where the app's shared members are, for screens' `opening`. */
+export function setScreenShared(members: () => ComponentCustomProperties): void {
+  shared = members
+}
+
+function startOpening(page: PageRecord): void {
+  const screen = loadedScreens.get(page.route) as OpeningScreen | undefined
+  if (typeof screen?.opening !== 'function') return
+  try {
+    page.opening = screen.opening.call(shared(), { ...page.query })
+  } catch (e) {
+    console.error(`[page] opening of ${page.route} failed`, e)
+  }
 }
 
 export type PageHook = 'onLoad' | 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onBackPress'
@@ -132,6 +160,7 @@ export function navigateTo(
   const page = makeRecord(opts.url, opts.events, opts.animationType)
   hideTop()
   routerState.stack = [...routerState.stack, page]
+  startOpening(page)
   return Promise.resolve(done(opts, { eventChannel: page.channel }))
 }
 
@@ -248,6 +277,14 @@ const loadedScreens = new Map<string, Component>()
 /** The screen of a route, once its code has been fetched (by opening or preloading it). */
 export function loadedScreen(route: string): Component | undefined {
   return loadedScreens.get(route)
+}
+
+/** What the screen's `opening` sent for this page; the first ask takes it. */
+export function takeOpeningOf(page: PageRecord | undefined): unknown {
+  if (!page) return undefined
+  const sent = page.opening
+  page.opening = undefined
+  return sent
 }
 
 /** Fetches the screen of a route; null when the route has none. */

@@ -14,6 +14,18 @@ const hooks = (name: string) => ({
 const screen = (name: string, extra: object = {}) =>
   defineComponent({ name, data: () => ({ typed: '' }), ...hooks(name), ...extra, render() { return h('div', { class: `screen-${name}` }, name) } })
 
+// sends from the tap; its page takes what was sent
+let taken: unknown[] = []
+const opener = {
+  opening(this: { $tag?: string }, q: Record<string, string>) {
+    log.push(`detail.opening ${JSON.stringify(q)} ${this.$tag}`)
+    return `sent for ${q.goodsNo}`
+  },
+  onLoad(this: never) {
+    log.push('detail.onLoad')
+    taken = [takeOpening(this), takeOpening(this)]
+  },
+}
 const refuser = { onBackPress: (e: { from: string }) => e.from === 'backbutton' }
 const mixinHook = { onLoad() { log.push('mixin.onLoad') } }
 
@@ -23,7 +35,7 @@ vi.mock('./resolve', () => ({
       '/pages/shop/shop': screen('shop'),
       '/pages/my/my': screen('my'),
       '/shop/cart/cart': screen('cart', { mixins: [mixinHook] }),
-      '/shop/goods-detail/goods-detail': screen('detail'),
+      '/shop/goods-detail/goods-detail': screen('detail', opener),
       '/pages/my/update/update': screen('update', refuser),
       '/chat/kafazhong/kafazhong': screen('placeholder'),
     }
@@ -31,7 +43,7 @@ vi.mock('./resolve', () => ({
   },
 }))
 
-import { installBackButton, kit, openLink } from '../index'
+import { installBackButton, kit, openLink, takeOpening } from '../index'
 import { closeDocument, openDocument } from '../media'
 import { privacyState } from '../privacy/state'
 import KitApp from '../frame/KitApp.vue'
@@ -62,6 +74,20 @@ describe('page stack', () => {
     expect(log).toEqual(['cart.onUnload', 'shop.onShow'])
     expect((r.routerState.stack[0].vm as unknown as { typed: string }).typed).toBe('kept')
     expect(w.find('.screen-cart').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('sends a screen\'s opening calls from the push, with the app\'s shared members, before its page is created; the page takes them once', async () => {
+    const w = mount(KitApp, { global: { plugins: [kit], config: { globalProperties: { $tag: 'shared' } as never } }, attachTo: document.body })
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.preloadPage({ url: '/shop/goods-detail/goods-detail' })
+    log.length = 0
+    void r.navigateTo({ url: '/shop/goods-detail/goods-detail?goodsNo=7' })
+    // sent in the push itself, not once the page is drawn
+    expect(log).toEqual(['shop.onHide', 'detail.opening {"goodsNo":"7"} shared'])
+    await settle()
+    expect(log.slice(2, 4)).toEqual(['detail.onLoad', 'detail.onShow'])
+    expect(taken).toEqual(['sent for 7', undefined])
     w.unmount()
   })
 
