@@ -134,4 +134,18 @@ describe('the employment hub', () => {
     await expect.poll(() => page.locator('.van-image-preview__index').innerText()).toBe('3 / 4')
     await page.context().close()
   })
+
+  it.each([
+    ['the employment hub', '/pages/shop/talent/Employment/Employment', true],
+    ['personal registration', '/shop/register/register', false],
+  ])("%s opened by its link: its own back arrow goes to the home tab", async (_name, route, signedIn) => {
+    const { page } = await j.newPhone()
+    if (signedIn) await withSession(j, '13800000001', page)
+    else await page.addInitScript(() => localStorage.setItem('qv:privacyAgreed', 'true'))
+    await openApp(j, route, page)
+    await waitForRoute(page, route)
+    await tap(top(page).getByRole('button', { name: '返回' }))
+    await waitForRoute(page, '/pages/shop/shop')
+    await page.context().close()
+  })
 })

@@ -239,6 +239,11 @@ export function topLetsLeave(): boolean {
   return !top || !refusesBack(top, 'backbutton')
 }
 
+/** A back arrow, the kit's title bar's or a screen's own: back, or the home tab on the first page (opened by its link). */
+export function backOrHome(): Promise<void> {
+  return routerState.stack.length > 1 ? navigateBack() : reLaunch({ url: HOME_TAB })
+}
+
 /** The phone's back button: an open overlay takes it first, then the page may refuse; quit pages leave the app. */
 export function hardwareBack(quit: () => void): void {
   const top = topPage.value

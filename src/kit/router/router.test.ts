@@ -266,6 +266,17 @@ describe('back button', () => {
     w.unmount()
   })
 
+  it('a back arrow goes back, and from a first page (opened by its link) to the home tab', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/shop/cart/cart' }); await settle()
+    await r.navigateTo({ url: '/shop/goods-detail/goods-detail' }); await settle()
+    await r.backOrHome(); await settle()
+    expect(r.getCurrentPages().map((p) => p.route)).toEqual(['shop/cart/cart'])
+    await r.backOrHome(); await settle()
+    expect(r.getCurrentPages().map((p) => `/${p.route}`)).toEqual([r.HOME_TAB])
+    w.unmount()
+  })
+
   it('moves no page while the first-launch prompt is up', async () => {
     const w = await app()
     installBackButton()
