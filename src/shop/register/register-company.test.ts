@@ -13,6 +13,7 @@ import Upload1 from './upload1.vue'
 import Upload2 from './upload2.vue'
 import Upload3 from './upload3.vue'
 import { SAMPLE_PICTURE } from './application'
+import { EventChannel } from '@/kit/router/channel'
 
 const TREE = [{ id: 320000, areaName: '江苏省', children: [{ id: 320500, areaName: '苏州市', children: [{ id: 320571, areaName: '苏州工业园区' }] }] }]
 const throttle = { $noMultipleClicks: (h: (a?: unknown) => void, a?: unknown) => h(a) }
@@ -90,8 +91,29 @@ describe('the company registration wizard', () => {
     await s.tap('下一步')
     const rows = s.w.findAll('.wizard__upload')
     expect(rows.map((r) => r.find('.van-cell__title').text())).toEqual(['上传营业执照', '上传企业风貌', '上传企业LOGO（选填）'])
+    m.navigateTo.mockImplementation(async (o: { events?: Record<string, () => void> }) => ({ eventChannel: new EventChannel(o.events) }))
     for (const r of rows) await r.find('.van-button').trigger('click')
     expect(m.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(['/shop/register/upload1', '/shop/register/upload2', '/shop/register/upload3'])
+  })
+
+  it('hands an upload page what it saved the last time it was open, and nothing before that', async () => {
+    const channels: EventChannel[] = []
+    const handed: unknown[] = []
+    m.navigateTo.mockImplementation(async (o: { events?: Record<string, () => void> }) => {
+      const c = new EventChannel(o.events)
+      c.on('acceptDataFromOpenerPage', (d: unknown) => handed.push(d))
+      channels.push(c)
+      return { eventChannel: c }
+    })
+    const s = wizard()
+    await flushPromises()
+    s.vm.open('/shop/register/upload1')
+    await flushPromises()
+    channels[0].emit('acceptDataFromOpenedPage', { imgUrl: 'http://x/l.png', qymc: '3205', fddbr: '' })
+    s.vm.open('/shop/register/upload1')
+    s.vm.open('/shop/register/upload2')
+    await flushPromises()
+    expect(handed).toEqual([{ kept: null }, { kept: { imgUrl: 'http://x/l.png', qymc: '3205', fddbr: '' } }, { kept: null }])
   })
 
   it('leaves the region picker empty when the area tree is refused, and does not ask again', async () => {
@@ -136,6 +158,24 @@ describe('success and summary', () => {
 
 describe('picture pages', () => {
   const mountPage = (page: object) => mount(page, { global: { mocks: throttle } })
+
+  it.each([
+    ['licence', Upload1, { imgUrl: 'http://x/l.png', qymc: '320508000123456', fddbr: '长期' }],
+    ['pictures', Upload2, { imgUrlsList: [{ imgUrl: 'http://x/p.png' }] }],
+  ])('the %s page opened again starts from what was saved, and "保存" hands it back', async (_what, page, kept) => {
+    const channel = new EventChannel()
+    const saved: unknown[] = []
+    channel.on('acceptDataFromOpenedPage', (d: unknown) => saved.push(d))
+    channel.emit('acceptDataFromOpenerPage', { kept })
+    const w = mount(withQuery(page), { global: { mocks: { ...throttle, getOpenerEventChannel: () => channel } } })
+    await flushPromises()
+    expect((w.vm as any).postData).toEqual(kept)
+    expect(w.text()).not.toContain('营业执照不能为空!')
+    expect(w.findAll('.picture-tile img').map((i) => i.attributes('src'))).not.toContain(SAMPLE_PICTURE)
+    await w.find('.upload__save').trigger('click')
+    expect(saved).toEqual([kept])
+    expect(m.navigateBack).toHaveBeenCalled()
+  })
 
   it('starts with five sample pictures and no way to add; deleting all brings the single box back', async () => {
     m.modal.mockResolvedValue({ confirm: true, cancel: false })
