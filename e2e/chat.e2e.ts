@@ -205,6 +205,35 @@ describe('chat between two phones', () => {
     await j.shot('chat-list-empty', b.page)
   })
 
+  it('a room shown again after a room of the same conversation opened from an order card has what was sent there', async () => {
+    const a = await phone(A)
+    const b = await phone(B)
+    await openRoom(a.page, b.timId)
+    const card = top(a.page).locator('.room__item .card').first()
+    await card.waitFor()
+    await a.page.waitForTimeout(1100)
+    await card.click()
+    await waitForRoute(a.page, '/chat/my/order-detail')
+    await poll(
+      async () => {
+        if ((await currentRoute(a.page)) !== ROOM) await top(a.page).getByRole('button', { name: '联系客服' }).click({ timeout: 1000 }).catch(() => {})
+        return currentRoute(a.page)
+      },
+      { interval: 1100 },
+    ).toBe(ROOM)
+    expect(await topQuery(a.page)).toEqual({ conversationID: `C2C${b.timId}` })
+    await top(a.page).locator('.room__item').first().waitFor({ timeout: 10000 })
+    await sendText(a.page, '从订单里问的')
+    await poll(async () => (await bodies(a.page)).at(-1)).toBe('从订单里问的')
+    await poll(async () => top(a.page).locator('.row--mine .van-loading').count()).toBe(0)
+    await a.page.goBack()
+    await waitForRoute(a.page, '/chat/my/order-detail')
+    await a.page.goBack()
+    await waitForRoute(a.page, ROOM)
+    await poll(async () => (await bodies(a.page)).at(-1)).toBe('从订单里问的')
+    await j.shot('chat-room-shown-again', a.page)
+  })
+
   it('a message sent while the service refuses shows as failed, and resends', async () => {
     const a = await phone(A)
     const b = await phone(B)
