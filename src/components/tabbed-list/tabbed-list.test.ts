@@ -188,4 +188,23 @@ describe('tabbed list page', () => {
     expect([page.attributes('role'), page.attributes('aria-labelledby')]).toEqual(['tabpanel', tabs()[3].attributes('id')])
     wrapper.unmount()
   })
+
+  it('keys pressed faster than the swiper moves: the pages it passes on the way do not light their tabs', async () => {
+    const { wrapper, tabs, active, changes } = mountPage(0)
+    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    await tabs()[0].trigger('keydown', { key: 'ArrowRight' })
+    await tabs()[1].trigger('keydown', { key: 'ArrowRight' })
+    swipe.vm.$emit('change', 1)
+    await nextTick()
+    expect(active()).toBe('待发货')
+    swipe.vm.$emit('change', 2)
+    await nextTick()
+    expect(active()).toBe('待发货')
+    // a swipe of the finger afterwards is the user's again
+    swipe.vm.$emit('change', 3)
+    await nextTick()
+    expect(active()).toBe('待收货')
+    expect(changes).toEqual([1, 2, 3])
+    wrapper.unmount()
+  })
 })
