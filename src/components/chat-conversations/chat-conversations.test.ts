@@ -113,6 +113,33 @@ describe('conversation list', () => {
     expect(rows().map((r) => r[0])).toEqual(['C2Cu2', '@SYSTEM#NOTICE'])
   })
 
+  it('keys: the hidden 删除 is no Tab stop; Delete on a row asks to delete it, the context-menu key slides 删除 open and focuses it, Escape shuts it', async () => {
+    const { w } = mountList()
+    await flushPromises()
+    const row = w.findAll('.conv__row')[1]
+    expect(w.findAll('.conv__delete').map((b) => b.attributes('tabindex'))).toEqual(['-1', '-1', '-1'])
+
+    await row.trigger('keydown', { key: 'Delete' })
+    await flushPromises()
+    expect(client.deleteConversation).toHaveBeenCalledWith('C2Cu9')
+
+    client.deleteConversation.mockClear()
+    const shown = w.findAll('.conv__row')[0]
+    ;(shown.element as HTMLElement).focus()
+    await shown.trigger('keydown', { key: 'F10', shiftKey: true })
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(w.findAll('.conv__delete')[0].attributes('tabindex')).toBe('0')
+    expect(document.activeElement).toBe(w.findAll('.conv__delete')[0].element)
+    // Delete on the focused 删除 is no second request: the button is pressed by Enter or Space
+    await w.findAll('.conv__delete')[0].trigger('keydown', { key: 'Delete' })
+    expect(client.deleteConversation).not.toHaveBeenCalled()
+    await w.findAll('.conv__delete')[0].trigger('keydown', { key: 'Escape' })
+    await flushPromises()
+    expect(w.findAll('.conv__delete')[0].attributes('tabindex')).toBe('-1')
+    expect(document.activeElement).toBe(w.findAll('.conv__row')[0].element)
+    w.unmount()
+  })
+
   it.each([
     [100, 1, '99+'],
     [99, 1, '99'],
