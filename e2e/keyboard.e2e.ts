@@ -192,3 +192,81 @@ describe('keyboard only, in the chat room', () => {
     await page.context().close()
   })
 })
+
+describe('keyboard only, in a tabbed list and on swipe rows', () => {
+  it('crosses the order tabs by arrow keys: the tab bar is one stop, Tab goes into the shown page only, and the page shown is the tab lit', async () => {
+    const { page } = await j.newPhone()
+    const { token } = await withSession(j, '13800000001', page)
+    await page.addInitScript(() => localStorage.setItem('qv:companyId', JSON.stringify(2001)))
+    for (const pay of [false, true]) {
+      const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
+        token,
+        companyId: 2001,
+        body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: 8001, insideList: [{ goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 1 }], isInvoice: 0, invoiceId: '' }],
+      })
+      if (pay) await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${made.body.data}` }) })
+    }
+    const LIST = '/chat/my/shop-order'
+    await openApp(j, LIST, page)
+    await waitForRoute(page, LIST)
+    await top(page).locator('.tabbed-list__page').first().getByText('华东精工旗舰店').first().waitFor()
+    // what the focus is on, and which page is in view and which tab is lit
+    const where = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        const pages = [...document.querySelectorAll<HTMLElement>('.kit-page.is-top .tabbed-list__page')]
+        const inView = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left) < 2)
+        const lit = [...document.querySelectorAll('.kit-page.is-top .tabbed-list__tab')].findIndex((t) => t.getAttribute('aria-selected') === 'true')
+        const pageOf = pages.findIndex((p) => p.contains(el))
+        return { tab: el.getAttribute('role') === 'tab' ? el.innerText.trim() : null, pageOf, inView, lit }
+      })
+
+    await tabTo(page, (el) => el.getAttribute('role') === 'tab', 'the tab bar')
+    expect(await where()).toMatchObject({ tab: '全部', inView: 0, lit: 0 })
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(where).toMatchObject({ tab: '待付款', inView: 1, lit: 1 })
+    // one stop for the bar: Tab leaves it for the shown page's cards, and every stop of a loop is in that page
+    const stops: Array<{ pageOf: number; inView: number; lit: number }> = []
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      const w = await where()
+      if (w.tab) break
+      stops.push(w)
+    }
+    expect(stops.length).toBeGreaterThan(0)
+    expect(stops.filter((s) => s.pageOf >= 0).every((s) => s.pageOf === 1 && s.inView === 1 && s.lit === 1)).toBe(true)
+    await tabTo(page, (el) => el.getAttribute('role') === 'tab', 'the tab bar again', true)
+    expect((await where()).tab).toBe('待付款')
+    await page.keyboard.press('End')
+    await expect.poll(where).toMatchObject({ inView: 4, lit: 4 })
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(where).toMatchObject({ tab: '全部', inView: 0, lit: 0 })
+    await j.shot('keyboard-tabbed-list', page)
+    await page.context().close()
+  })
+
+  it('deletes a conversation from its row by Delete, through the modal, without sliding the row', async () => {
+    const { page } = await j.newPhone()
+    await withSession(j, '13800000001', page)
+    const LIST = '/pages/message/message'
+    await openApp(j, LIST, page)
+    await waitForRoute(page, LIST)
+    await top(page).locator('.conv__row').first().waitFor()
+    const rows = () => top(page).locator('.conv__row').count()
+    const before = await rows()
+    await tabTo(page, (el) => el.classList.contains('conv__row'), 'a conversation row')
+    // the hidden 删除 is no stop: Tab goes from row to row
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('conv__delete'))).toBe(false)
+    await tabTo(page, (el) => el.classList.contains('conv__row'), 'the conversation row again', true)
+    const slid = () => page.evaluate(() => (document.activeElement as HTMLElement).closest('.van-swipe-cell')!.scrollLeft + (document.activeElement as HTMLElement).getBoundingClientRect().left)
+    expect(await slid()).toBe(0)
+    await page.keyboard.press('Delete')
+    const modal = page.locator('.kit-modal')
+    await modal.getByText('确认删除会话？').waitFor()
+    await tabTo(page, (el) => (el as HTMLElement).innerText?.trim() === '确定', '"确定" in the modal')
+    await page.keyboard.press('Enter')
+    await expect.poll(rows).toBe(before - 1)
+    await page.context().close()
+  })
+})
