@@ -34,6 +34,16 @@ export async function whenScreenSettled(test: (route: string) => boolean, networ
   await whenQuiet(networkIdle)
 }
 
+/**
+ * Runs `fn` in a task of its own once the next frame has painted: what it draws goes to the frame
+ * after, and a tap that came meanwhile is handled first. Work split into such slices never holds
+ * a tap back for more than one slice.
+ */
+export function nextSlice(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
 /** Runs `fn` in the page's next idle moment (within a second). */
 export function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 })
