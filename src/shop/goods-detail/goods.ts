@@ -1,4 +1,5 @@
-// Records of the goods detail and the checks of its SKU pop-up.
+// Records of the goods detail, its first calls and the checks of its SKU pop-up.
+import type { ComponentCustomProperties } from 'vue'
 import { isNumber } from '@/common/numberCheck'
 import { fullAddress } from '@/common/address'
 
@@ -47,6 +48,22 @@ export interface GoodsComment {
   createdName: string
   score: number
   content: string
+}
+
+/** The detail's loading calls but the cart count (asked by the page as it shows). */
+export interface DetailCalls {
+  info: Promise<GoodsRecord>
+  addresses: Promise<unknown> | null
+  comments: Promise<{ records?: GoodsComment[]; total?: number }>
+}
+
+export function detailCalls(app: ComponentCustomProperties, goodsNo: string, skuNo: string): DetailCalls {
+  return {
+    info: app.$request.getGoodsInfo({ goodsNo, skuNo }),
+    // addresses and the cart belong to a session: a visitor's page asks neither
+    addresses: app.$store.state.hasLogin ? app.$request.addresslist() : null,
+    comments: app.$request.goodsCommentList({ pageNo: 1, pageSize: 1, goodsNo }),
+  }
 }
 
 export const MAX_GOODS_NUM = 99999
