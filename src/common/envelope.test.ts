@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { envelopeOf } from './envelope'
+import { envelopeOf, refusedState } from './envelope'
 
 describe('envelopeOf', () => {
   it.each([
@@ -11,5 +11,21 @@ describe('envelopeOf', () => {
     ['nothing', undefined, null],
   ])('%s', (_w, err, want) => {
     expect(envelopeOf(err)).toEqual(want)
+  })
+})
+
+describe('refusedState', () => {
+  it.each([
+    ['the not-found answer', { code: 404, msg: '订单不存在', data: null }, 'missing'],
+    ['the not-found code as a string', { code: '404', msg: '评价不存在' }, 'missing'],
+    ['another refusal', { code: 500, msg: '模拟的失败应答', data: null }, 'failed'],
+    // an HTTP 404 is a missing route or proxy fault, not the record's answer
+    ['an HTTP 404 with an envelope', { errMsg: 'request:fail 404', statusCode: 404, data: { code: 404, msg: '接口不存在' } }, 'failed'],
+    ['a server error', { errMsg: 'request:fail 500', statusCode: 500, data: { code: 500, msg: '服务器内部错误' } }, 'failed'],
+    ['a failed answer whose body is the not-found envelope', { statusCode: 404, data: { code: 404, msg: '接口不存在' } }, 'failed'],
+    ['a time-out', { errMsg: 'request:fail timeout' }, 'failed'],
+    ['nothing', undefined, 'failed'],
+  ])('%s', (_w, err, want) => {
+    expect(refusedState(err)).toBe(want)
   })
 })

@@ -15,3 +15,25 @@ export const NO_ANSWER = '网络异常，请稍后重试'
 export function refusalText(err: unknown): string {
   return envelopeOf(err)?.msg || NO_ANSWER
 }
+
+/** The code of the server's answer that the asked-for record does not exist. */
+export const NOT_FOUND = 404
+
+/**
+ * Whether a rejected load is the server saying the record does not exist: an accepted answer
+ * (HTTP success) whose envelope has the not-found code. Anything else (an HTTP error, no answer, a
+ * time-out, another code) is a failure the user may try again, never a missing record.
+ */
+export function isNotFound(err: unknown): boolean {
+  // an accepted refusal rejects with the envelope itself; a failed answer carries it as its body
+  if (!err || typeof err !== 'object' || !('code' in err) || 'errMsg' in err) return false
+  return envelopeOf(err)?.code === NOT_FOUND
+}
+
+/** How a one-record screen stands: asking, showing the record, told it doesn't exist, or failed. */
+export type RecordState = 'loading' | 'shown' | 'missing' | 'failed'
+
+/** What a rejected load of one record leaves on screen. */
+export function refusedState(err: unknown): 'missing' | 'failed' {
+  return isNotFound(err) ? 'missing' : 'failed'
+}

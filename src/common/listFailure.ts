@@ -18,17 +18,17 @@ export function toastListFailure(reason: unknown): void {
 }
 
 /**
- * The records of one page, asked `waitMs` after the list asked for it; none when the request fails,
- * the failure shown as above.
+ * The records of one page, asked `waitMs` after the list asked for it; false (a failed page, for
+ * the list's failure view) when the request fails, the failure toasted as above.
  */
-export function pageRecords<T>(waitMs: number, ask: () => Promise<{ records?: T[] | null } | null | undefined>): Promise<T[]> {
+export function pageRecords<T>(waitMs: number, ask: () => Promise<{ records?: T[] | null } | null | undefined>): Promise<T[] | false> {
   return new Promise<void>((resolve) => setTimeout(resolve, waitMs))
     .then(ask)
     .then(
       (res) => (Array.isArray(res?.records) ? res.records : []),
       (reason: unknown) => {
         toastListFailure(reason)
-        return []
+        return false as const
       },
     )
 }

@@ -8,17 +8,17 @@ import { pagedRows } from '@/components/paged-list/paged-rows'
 import type { Api } from '@/util/request/api'
 
 interface WholeList {
-  completeByNoMore(rows: unknown[]): void
+  completeByNoMore(rows: unknown[] | false): void
 }
 
-/** The whole list in one answer, never a second page; anything but a list shows as none. */
+/** The whole list in one answer, never a second page; an answer that is not a list shows as none. */
 export function loadWholeList(paging: () => WholeList | undefined, load: () => Promise<unknown>): void {
-  let rows: unknown[] = []
+  let rows: unknown[] | false = false
   load()
     .then((res) => {
       rows = Array.isArray(res) ? res : []
     })
-    // a refusal has been reported; the list completes without rows
+    // a refusal has been reported; the list shows its failure, not an empty list
     .catch(() => undefined)
     .finally(() => paging()?.completeByNoMore(rows))
 }

@@ -96,7 +96,7 @@ describe('paged list', () => {
     release()
   })
 
-  it('a refused call completes with no rows: the empty view, never loading', async () => {
+  it('an empty page shows the empty view, never loading', async () => {
     const { paging, wrapper } = mountList()
     paging().complete([])
     await flushPromises()
@@ -104,13 +104,25 @@ describe('paged list', () => {
     expect(wrapper.text()).not.toMatch(/加载中|正在加载/)
   })
 
-  it('a failed load shows "很抱歉，加载失败" and "重新加载" asks for page 1 again', async () => {
-    const { paging, queryList, tap, wrapper } = mountList()
+  it.each([
+    ['a list', {}],
+    ['a list without an empty view', { emptyViewEnabled: false }],
+    ['a detail in the list', { container: true, loadingMoreEnabled: false, emptyViewEnabled: false }],
+  ])('a failed first load of %s shows "很抱歉，加载失败" and "重新加载" asks for page 1 again', async (_w, props) => {
+    const { paging, queryList, tap, wrapper } = mountList(props)
     paging().complete(false)
-    await nextTick()
+    await flushPromises()
     expect(wrapper.text()).toContain('很抱歉，加载失败')
+    expect(wrapper.text()).not.toMatch(/没有数据哦~|加载中/)
     await tap('重新加载')
     expect(queryList.mock.calls).toEqual([[1, 2], [1, 2]])
+  })
+
+  it('a list without an empty view shows nothing for an empty page', async () => {
+    const { paging, wrapper } = mountList({ emptyViewEnabled: false })
+    paging().complete([])
+    await flushPromises()
+    expect(wrapper.text()).not.toMatch(/没有数据哦~|很抱歉，加载失败|加载中/)
   })
 
   it('completeByNoMore ends the list even with a full page', async () => {

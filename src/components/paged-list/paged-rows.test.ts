@@ -1,7 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/im', () => ({ chatClient: () => undefined }))
+
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { $emit } from '@/kit/bus'
+import api from '@/util/request/api'
+import { createRequestClient, useRequestClient } from '@/util/request'
+import { fakeContext, fakeServer, type Scripted } from '@/util/request/testing/fakes'
+import PagedList from './paged-list.vue'
 import { pagedRows, type FillOptions } from './paged-rows'
 
 function mountTab(reloadOn?: string) {
@@ -11,14 +18,19 @@ function mountTab(reloadOn?: string) {
   return { wrapper: mount(Tab), list }
 }
 
+afterEach(() => {
+  useRequestClient(undefined)
+  vi.restoreAllMocks()
+})
+
 describe('pagedRows', () => {
   it.each<[string, () => Promise<unknown>, FillOptions<number>, unknown]>([
     ['the page of records', () => Promise.resolve({ records: [1, 2] }), {}, [1, 2]],
     ['shaped records', () => Promise.resolve({ records: [1, 2] }), { shape: (r) => r.map((n) => n * 10) }, [10, 20]],
     ['no rows for an answer without a list', () => Promise.resolve({ records: 'x' }), {}, []],
     ['no rows for no answer', () => Promise.resolve(null), {}, []],
-    ['no rows for a refusal', () => Promise.reject(new Error('refused')), {}, []],
-    ['a failed load for a refusal when asked', () => Promise.reject(new Error('refused')), { refusalFails: true }, false],
+    ['a failed page for a refused envelope', () => Promise.reject({ code: 500, msg: '模拟的失败应答', data: null }), {}, false],
+    ['a failed page for a failed answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), { shape: (r) => r }, false],
   ])('completes the list with %s', async (_what, ask, o, shown) => {
     const { wrapper, list } = mountTab()
     ;(wrapper.vm as unknown as { fillPage: (a: unknown, o: unknown) => void }).fillPage(ask(), o)
@@ -33,5 +45,72 @@ describe('pagedRows', () => {
     wrapper.unmount()
     $emit('tab-changed')
     expect(list.reload).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a page load through the request pipeline', () => {
+  const page = (records: string[]): Scripted => ({ body: { code: 200, msg: '操作成功', data: { records, total: records.length }, timestamp: 0 } })
+
+  // one screen's list as screens build it: a catalogue call handed to fillPage
+  function mountScreen(answers: Scripted[]) {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const server = fakeServer(() => answers.shift() ?? page([]))
+    useRequestClient(createRequestClient(fakeContext().ctx, { fetch: server.fetch }))
+    const Screen = defineComponent({
+      mixins: [pagedRows()],
+      data: () => ({ rows: [] as string[] }),
+      methods: {
+        queryList(pageNo: number, pageSize: number) {
+          this.fillPage(api.order_list<{ records: string[] }>({ pageNo, pageSize }))
+        },
+      },
+      render() {
+        return h(
+          PagedList,
+          { ref: 'paging', modelValue: this.rows, 'onUpdate:modelValue': (v: unknown[]) => (this.rows = v as string[]), onQuery: this.queryList, pageSize: 2 },
+          { default: () => this.rows.map((r) => h('div', { class: 'row' }, r)) },
+        )
+      },
+    })
+    const wrapper = mount(Screen)
+    // the list has ended its first page one way or another
+    const settled = () => vi.waitFor(() => expect(wrapper.text()).toMatch(/很抱歉，加载失败|没有数据哦~|点击加载更多|没有更多了/))
+    return { wrapper, server, settled, rows: () => wrapper.findAll('.row').map((r) => r.text()) }
+  }
+
+  it.each<[string, Scripted]>([
+    ['an HTTP 500', { status: 500, body: { code: 500, msg: '服务器内部错误', data: null, timestamp: 0 } }],
+    ['a time-out', { network: 'timeout' }],
+    ['no connection', { network: 'offline' }],
+    ['a failure code in the envelope', { body: { code: 500, msg: '模拟的失败应答', data: null, timestamp: 0 } }],
+    ['an answer that is no envelope', { status: 200, body: '<html>bad gateway</html>' }],
+  ])('a first page failing with %s ends in the failure view, and "重新加载" shows the rows', async (_w, failure) => {
+    const { wrapper, settled, rows } = mountScreen([failure, page(['a', 'b'])])
+    await settled()
+    expect(wrapper.text()).toContain('很抱歉，加载失败')
+    expect(wrapper.text()).not.toContain('没有数据哦~')
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await vi.waitFor(() => expect(rows()).toEqual(['a', 'b']))
+    expect(wrapper.text()).not.toContain('很抱歉，加载失败')
+  })
+
+  it('an empty first page is the empty view, not a failure', async () => {
+    const { wrapper, settled } = mountScreen([page([])])
+    await settled()
+    expect(wrapper.text()).toContain('没有数据哦~')
+    expect(wrapper.text()).not.toContain('很抱歉，加载失败')
+  })
+
+  it('a later page that fails keeps the rows and offers that page again', async () => {
+    const { wrapper, server, rows } = mountScreen([page(['a', 'b']), { status: 502, body: '' }, page(['c'])])
+    await vi.waitFor(() => expect(rows()).toEqual(['a', 'b']))
+    // the list asks for page 2 itself once page 1 is in view, or on a tap
+    await wrapper.findAll('div').find((d) => d.text() === '点击加载更多')?.trigger('click')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('加载失败，点击重新加载'))
+    expect(rows()).toEqual(['a', 'b'])
+    expect(wrapper.text()).not.toContain('很抱歉，加载失败')
+    await wrapper.findAll('div').find((d) => d.text() === '加载失败，点击重新加载')!.trigger('click')
+    await vi.waitFor(() => expect(rows()).toEqual(['a', 'b', 'c']))
+    expect(server.sent.map((s) => new URL(s.wireUrl).searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
   })
 })

@@ -11,8 +11,6 @@ interface PageOf<T> {
 export interface FillOptions<T> {
   /** what the list shows of the page's records */
   shape?: (records: T[]) => unknown[]
-  /** a refused load marks the list failed instead of completing it with no rows */
-  refusalFails?: boolean
 }
 
 export function pagedRows(reloadOn?: string) {
@@ -32,19 +30,18 @@ export function pagedRows(reloadOn?: string) {
         this.paging()?.reload()
       },
 
-      /** A page that is not a list shows no rows; a refusal has already been reported. */
+      /**
+       * An answer that is not a list shows no rows. A refusal (already reported) marks the page
+       * failed: never shown as a list without rows.
+       */
       fillPage<T>(ask: Promise<PageOf<T> | null | undefined>, o: FillOptions<T> = {}): void {
-        let rows: unknown[] | false = []
+        let rows: unknown[] | false = false
         ask
-          .then(
-            (res) => {
-              const records = Array.isArray(res?.records) ? res.records : []
-              rows = o.shape ? o.shape(records) : records
-            },
-            () => {
-              rows = o.refusalFails ? false : []
-            },
-          )
+          .then((res) => {
+            const records = Array.isArray(res?.records) ? res.records : []
+            rows = o.shape ? o.shape(records) : records
+          })
+          .catch(() => undefined)
           .finally(() => this.paging()?.complete(rows))
       },
     },

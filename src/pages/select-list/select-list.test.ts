@@ -33,13 +33,15 @@ describe('dictionary pick-list', () => {
   })
 
   it.each([
-    ['a refused call', () => Promise.reject({ errMsg: 'timeout' })],
-    ['an answer that is not a list', () => Promise.resolve({ records: [] })],
-  ])('%s leaves an empty list, not a spinner', async (_w, answer) => {
+    ['a refused call', () => Promise.reject({ errMsg: 'timeout' }), '很抱歉，加载失败', '没有数据哦~'],
+    ['an answer that is not a list', () => Promise.resolve({ records: [] }), '没有数据哦~', '很抱歉，加载失败'],
+  ])('%s ends the list, not a spinner: "%s"', async (_w, answer, shown, notShown) => {
     const { w } = mountList({ type: 'recruit_education' }, answer)
     await flushPromises()
     expect(w.findAll('.select-list__row').length).toBe(0)
-    expect(w.text()).toContain('没有数据哦~')
+    expect(w.text()).toContain(shown)
+    expect(w.text()).not.toContain(notShown)
+    expect(w.text()).not.toContain('加载中')
   })
 
   it('without a type asks for the empty text', async () => {

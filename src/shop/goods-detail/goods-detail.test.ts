@@ -138,7 +138,7 @@ describe('the goods detail', () => {
     await flushPromises()
     expect(wrapper.text()).not.toContain('商品不存在或已下架')
     expect(wrapper.text()).toContain('很抱歉，加载失败')
-    await wrapper.find('.paged-list__reload').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
     await flushPromises()
     expect(info).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.detail__name').text()).toBe('立铣刀')
