@@ -92,13 +92,14 @@ describe('opening the order list', () => {
     w.unmount()
   })
 
-  it('a refused page completes the tab with no rows', async () => {
+  it('a refused page ends the tab in its failure view, never "no orders"', async () => {
     const { w, api } = mountPage()
     api.order_list.mockRejectedValue({ code: 500, msg: 'x' })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(40)
     await flushPromises()
-    expect(tab(w, 1).text()).toContain('没有数据哦~')
+    expect(tab(w, 1).text()).toContain('很抱歉，加载失败')
+    expect(tab(w, 1).text()).not.toContain('没有数据哦~')
     w.unmount()
   })
 })

@@ -69,6 +69,20 @@ describe('conversation list', () => {
     expect(rows().map((r) => r[0])).toEqual(['C2Cu2'])
   })
 
+  it('a failed read shows the failure view, not an empty list; "重新加载" lists them', async () => {
+    // the first load and the one once the client is wired both fail
+    const down = new Error('chat service unavailable')
+    client.getConversationList.mockRejectedValueOnce(down).mockRejectedValueOnce(down)
+    const { w, rows } = mountList()
+    await flushPromises()
+    await vi.waitFor(() => expect(w.text()).toContain('很抱歉，加载失败'))
+    expect(w.text()).not.toContain('没有数据哦~')
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(rows().map((r) => r[0])).toEqual(['@SYSTEM#NOTICE', 'C2Cu9', 'C2Cu2'])
+    w.unmount()
+  })
+
   it('replaces its rows on a list update, and reloads on every showing after the first', async () => {
     const { w, rows } = mountList()
     await flushPromises()

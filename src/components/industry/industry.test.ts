@@ -59,13 +59,25 @@ describe('the goods home', () => {
   it.each([
     ['an empty first element', () => Promise.resolve([{ date: [] }])],
     ['an empty answer', () => Promise.resolve([])],
-    ['a refusal', () => Promise.reject({ code: 500, msg: 'x' })],
   ])('shows the empty view without banners or grid after %s', async (_what, answer) => {
     const { wrapper } = mountHome({ request: { getCategoryGoods: vi.fn(answer) } })
     await flushPromises()
     expect(wrapper.text()).toContain('没有数据哦~')
     expect(wrapper.find('.industry__banner').exists()).toBe(false)
     expect(wrapper.find('.industry__menus').exists()).toBe(false)
+  })
+
+  it('after a refused goods call shows the failure view, not "no goods"; "重新加载" shows the home', async () => {
+    const getCategoryGoods = vi.fn(() => Promise.resolve([{ date: [tile] }])).mockRejectedValueOnce({ code: 500, msg: '模拟的失败应答' })
+    const { wrapper } = mountHome({ request: { getCategoryGoods } })
+    await flushPromises()
+    expect(wrapper.text()).toContain('很抱歉，加载失败')
+    expect(wrapper.text()).not.toContain('没有数据哦~')
+    expect(wrapper.find('.industry__menus').exists()).toBe(false)
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.goods-tile')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('很抱歉，加载失败')
   })
 
   it('keeps the goods and the grid when the banners fail, and asks for categories only once', async () => {
