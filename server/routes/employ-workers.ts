@@ -381,7 +381,7 @@ function resumeInfo(ctx: CallContext) {
   const companyId = ctx.requireCompany()
   const userId = requireId(ctx.query.userId, 'userId')
   const r = resumeOf(ctx.state, userId)
-  if (!r || !visibleWorkers(ctx.state, companyId).has(userId)) throw new ApiError('简历不存在')
+  if (!r || !visibleWorkers(ctx.state, companyId).has(userId)) throw new ApiError('简历不存在', 404)
   return resumeOut(r)
 }
 

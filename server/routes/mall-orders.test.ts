@@ -67,7 +67,8 @@ describe('order list', () => {
       ['/mall-api/order/info', { orderNo: mine }],
       ['/mall-api/order/orderLogistics/goodsInfo', { orderNo: mine }],
     ] as const) {
-      expect((await get(B(), path, query)).body).toMatchObject({ code: 500, msg: '订单不存在' })
+      // the not-found answer, which the app tells apart from a failure
+      expect((await get(B(), path, query)).body).toMatchObject({ code: 404, msg: '订单不存在' })
     }
     expect((await post(B(), `/mall-api/order/confirmReceipt/${mine}`)).body.msg).toBe('订单不存在')
     expect((await post(B(), '/mall-api/pay/refundPay', { orderNo: mine })).body.msg).toBe('订单不存在')

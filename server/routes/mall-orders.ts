@@ -94,7 +94,7 @@ function trackingInfo(ctx: CallContext) {
   const id = requireId(ctx.query.id)
   const mine = new Map(ownOrders(ctx.state, caller).map((o) => [o.id, o]))
   const p = ctx.state.parcels.find((x) => x.id === id && mine.has(x.orderId))
-  if (!p) throw new ApiError('物流信息不存在')
+  if (!p) throw new ApiError('物流信息不存在', 404)
   return { com: p.com, nu: p.nu, data: p.tracking.map((t) => ({ ...t })) }
 }
 

@@ -386,7 +386,7 @@ export function orderView(o: StoredOrder, now = Date.now()) {
 export function findOwnOrder(ctx: CallContext, orderNo: unknown): StoredOrder {
   const no = text(orderNo)
   const o = no ? ownOrders(ctx.state, ctx.requireCaller()).find((x) => x.orderNo === no) : undefined
-  if (!o) throw new ApiError('订单不存在')
+  if (!o) throw new ApiError('订单不存在', 404)
   return o
 }
 

@@ -130,7 +130,7 @@ function timIdOf(state: ServerState, userId: number | null): string {
 
 function demandOf(state: ServerState, id: unknown): StoredDemand {
   const d = state.demands.find((x) => x.id === requireId(id))
-  if (!d) throw new ApiError('该需求不存在或已下架')
+  if (!d) throw new ApiError('该需求不存在或已下架', 404)
   return d
 }
 
@@ -202,13 +202,13 @@ function orderList(ctx: CallContext) {
 function ownOrder(ctx: CallContext, orderId: unknown): StoredOrder {
   const companyId = ctx.requireCompany()
   const o = ctx.state.processingOrders.find((x) => x.orderId === requireId(orderId, 'orderId') && x.companyId === companyId)
-  if (!o) throw new ApiError('订单不存在')
+  if (!o) throw new ApiError('订单不存在', 404)
   return o
 }
 
 function orderInfo(ctx: CallContext) {
   const o = ownOrder(ctx, ctx.query.orderId)
-  if (text(ctx.query.processingId) !== String(o.demandId)) throw new ApiError('订单不存在')
+  if (text(ctx.query.processingId) !== String(o.demandId)) throw new ApiError('订单不存在', 404)
   const d = demandOf(ctx.state, o.demandId)
   return {
     status: o.status,
