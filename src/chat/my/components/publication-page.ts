@@ -1,11 +1,15 @@
 // What a posting's and a demand's detail page do alike: load the record the route's `id` names,
-// reload it on the list event (an edit, a close or a cancel anywhere), close or cancel it, and
-// open the editor or the publish form with it. `detail` is what <publication-detail> takes of it.
+// reload it on the list event (an edit, a close, a cancel or a delete anywhere), close or cancel
+// it, and open the editor or the publish form with it. `detail` is what <publication-detail> takes
+// of it; `state` says whether the record is in, missing (the server said so) or failed to load.
 import { defineComponent, type UnwrapRef } from 'vue'
 import type { PageQuery } from '@/kit/router'
 import { $off, $on } from '@/kit/bus'
 import { openWith } from '@/common/hand-off'
 import type { DetailAction } from '@/common/talent'
+import { refusedState, type RecordState } from '@/common/envelope'
+import { catalogue } from '@/util/request/api'
+import type { RequestCustom } from '@/util/request/types'
 
 interface PageOf<T> {
   /** the catalogue calls' prefix: `<area>_info`, `<area>_close`, `<area>_cancel` */
@@ -25,7 +29,7 @@ export function publicationPage<T extends { id?: number | string }>(o: PageOf<T>
   return defineComponent({
     data() {
       // `opening`: an editor is on its way; the click throttle lasts a second, a slow page longer
-      return { id: '', record: null as T | null, opening: false }
+      return { id: '', record: null as T | null, opening: false, state: 'loading' as RecordState }
     },
     computed: {
       // bound once the record is in (the page shows the detail under v-if="record")
@@ -43,17 +47,48 @@ export function publicationPage<T extends { id?: number | string }>(o: PageOf<T>
     },
     onLoad(query: PageQuery) {
       this.id = query.id ?? ''
-      $on(o.event, this.load)
+      $on(o.event, this.changed)
       this.load()
     },
     onUnload() {
-      $off(o.event, this.load)
+      $off(o.event, this.changed)
     },
     methods: {
       load(): void {
-        this.$request[`${o.area}_info`]<T>({ id: this.id }).then((res) => {
-          if (res && typeof res === 'object') this.record = (o.shown ? o.shown(res) : res) as UnwrapRef<T>
-        })
+        if (!this.record) this.state = 'loading'
+        this.ask().then(
+          (res) => this.show(res),
+          (err: unknown) => {
+            // a record already shown stays
+            if (!this.record) this.state = refusedState(err)
+          },
+        )
+      },
+
+      /**
+       * Shown again after a change. The user may just have deleted it (the editor goes back past
+       * this page): a record that is gone now leaves quietly, no toast after the "操作成功".
+       */
+      changed(): void {
+        const info = catalogue[`${o.area}_info`]
+        this.ask({ ...info.options, toast: false }).then(
+          (res) => this.show(res),
+          () => {},
+        )
+      },
+
+      ask(custom?: RequestCustom): Promise<T> {
+        const info = this.$request[`${o.area}_info`]
+        return custom ? info<T>({ id: this.id }, custom) : info<T>({ id: this.id })
+      },
+
+      show(res: T): void {
+        if (!res || typeof res !== 'object') {
+          if (!this.record) this.state = 'missing'
+          return
+        }
+        this.record = (o.shown ? o.shown(res) : res) as UnwrapRef<T>
+        this.state = 'shown'
       },
 
       send(a: 'close' | 'cancel'): Promise<unknown> {
