@@ -105,12 +105,30 @@ describe('order detail', () => {
     return { w, request }
   }
 
-  it('without an id calls nothing and shows empty cards', async () => {
+  it('without an id calls nothing and shows no card of empty fields', async () => {
     const { w, request } = mountDetail({})
     await flushPromises()
     expect(request.outsourceProcessingOrderinfo).not.toHaveBeenCalled()
-    expect(w.find('.pub').text()).toContain('发布企业：无')
+    expect(w.find('.pub').exists()).toBe(false)
     expect(w.find('.order-detail__cancel').exists()).toBe(false)
+  })
+
+  it.each([
+    ['fails', { errMsg: 'request:fail timeout' }, '很抱歉，加载失败', '订单不存在'],
+    ['is refused with a failure code', { code: 500, msg: '模拟的失败应答' }, '很抱歉，加载失败', '订单不存在'],
+    ['is answered "not found"', { code: 404, msg: '订单不存在' }, '订单不存在', '很抱歉，加载失败'],
+  ])('a load that %s shows "%s", no card of empty fields; "重新加载" asks again', async (_w, err, shown, notShown) => {
+    const { w, request } = mountDetail({ id: '5002', orderId: '7001' })
+    request.outsourceProcessingOrderinfo.mockImplementationOnce(() => Promise.reject(err))
+    ;(w.vm as unknown as { load(): void }).load()
+    await flushPromises()
+    expect(w.text()).toContain(shown)
+    expect(w.text()).not.toContain(notShown)
+    expect(w.find('.pub').exists()).toBe(false)
+    if (shown !== '很抱歉，加载失败') return
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(w.find('.pub').text()).toContain('恒力')
   })
 
   it('loads by demand and order id; a waiting order cancels after a yes, tells the lists and goes back', async () => {

@@ -21,9 +21,14 @@ const ORDER: MallOrder = {
   addressInfoResponse: { consignee: '张伟', phone: '13800000001', province: '上海市', city: '上海市', district: '浦东新区', address: '张江路88号' },
 }
 
-function mountPage(order: Partial<MallOrder> | Error = {}, query: Record<string, string> = { id: '50001', orderNo: 'QO1', type: '3' }) {
+/** a refused load: the rejection the pipeline hands the page */
+class Refusal {
+  constructor(public reason: unknown) {}
+}
+
+function mountPage(order: Partial<MallOrder> | Refusal = {}, query: Record<string, string> = { id: '50001', orderNo: 'QO1', type: '3' }) {
   const api = {
-    order_info: vi.fn(() => (order instanceof Error ? Promise.reject({ code: 500, msg: order.message }) : Promise.resolve({ ...ORDER, ...order }))),
+    order_info: vi.fn(() => (order instanceof Refusal ? Promise.reject(order.reason) : Promise.resolve({ ...ORDER, ...order }))),
     confirmReceipt: vi.fn(() => Promise.resolve(null)),
     refundPay: vi.fn(() => Promise.resolve(null)),
     getGoodsCartList: vi.fn(() => Promise.resolve([])),
@@ -141,10 +146,15 @@ describe('order detail', () => {
     expect(w.text()).toContain('订单不存在')
   })
 
-  it('an order the server refuses (another user\'s) shows nothing of it', async () => {
-    const { w } = mountPage(new Error('订单不存在'))
+  it.each([
+    ['the server says does not exist (another user\'s)', { code: 404, msg: '订单不存在', data: null }, '订单不存在', '很抱歉，加载失败'],
+    ['fails to load', { errMsg: 'request:fail 500', statusCode: 500, data: { code: 500, msg: '服务器内部错误' } }, '很抱歉，加载失败', '订单不存在'],
+    ['refuses with another code', { code: 500, msg: '模拟的失败应答', data: null }, '很抱歉，加载失败', '订单不存在'],
+  ])('an order %s shows nothing of it: "%s"', async (_w, err, shown, notShown) => {
+    const { w } = mountPage(new Refusal(err))
     await flushPromises()
-    expect(w.text()).toContain('订单不存在')
+    expect(w.text()).toContain(shown)
+    expect(w.text()).not.toContain(notShown)
     expect(w.text()).not.toContain('华东精工旗舰店')
   })
 

@@ -66,11 +66,11 @@ describe('the payment page', () => {
     ['without an id', { orderNo: 'QO1' }, null, false],
     ['with a malformed id', { id: '../1', orderNo: 'QO1' }, null, false],
     ['without an order number', { id: '50001' }, null, false],
-    ['whose order the server refuses', undefined, 'refused', true],
+    ['whose order the server says does not exist', undefined, 'refused', true],
     ['whose order comes back empty', undefined, 'empty', true],
   ])('opened %s says "订单不存在", goes back after 1000 ms and pays nothing', async (_w, query, answer, asks) => {
     const r = mountPage(ORDER, query)
-    if (answer === 'refused') r.api.order_info.mockImplementationOnce(() => Promise.reject({ code: 500, msg: '订单不存在' }))
+    if (answer === 'refused') r.api.order_info.mockImplementationOnce(() => Promise.reject({ code: 404, msg: '订单不存在' }))
     if (answer === 'empty') r.api.order_info.mockImplementationOnce(() => Promise.resolve(null as unknown as MallOrder))
     // a link that names no order says so at once; otherwise once the order was asked for
     await vi.advanceTimersByTimeAsync(asks ? 500 : 0)
@@ -84,6 +84,26 @@ describe('the payment page', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
     await (r.w.vm as any).toPay()
     expect(r.api.aloneToPay).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a server error', { errMsg: 'request:fail 500', statusCode: 500, data: { code: 500, msg: '服务器内部错误' } }],
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['a failure code in the answer', { code: 500, msg: '模拟的失败应答' }],
+  ])('after %s shows the failure, stays and never says "订单不存在"; "重新加载" shows the order', async (_w, err) => {
+    const r = mountPage(ORDER)
+    r.api.order_info.mockImplementationOnce(() => Promise.reject(err))
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(r.w.text()).toContain('很抱歉，加载失败')
+    expect(r.w.text()).not.toMatch(/订单不存在|等待付款/)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts()).toEqual([])
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    await r.w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(r.w.find('.state__line').text()).toBe('需付款: ¥100.10 剩余：25分钟')
+    expect(r.w.find('.bar').exists()).toBe(true)
   })
 
   it('shows the goods total in exact decimals and the freight or "包邮"', async () => {

@@ -14,9 +14,16 @@ const track = (id: number, steps = 2): ParcelTracking => ({
   data: Array.from({ length: steps }, (_, k) => ({ status: k ? '揽收' : '在途', context: `包裹${id}第${steps - k}站`, time: `2027-01-01 0${steps - k}:00:00` })),
 })
 
-function mountPage(parcels: Parcel[] | Error, tracking: (id: number) => Promise<ParcelTracking> = (id) => Promise.resolve(track(id)), query: Record<string, string> = { orderId: 'QO1' }) {
+/** a refused load: the rejection the pipeline hands the page */
+class Refusal {
+  constructor(public reason: unknown) {}
+}
+const NOT_FOUND = (msg: string) => ({ code: 404, msg, data: null })
+const SERVER_ERROR = { errMsg: 'request:fail 500', statusCode: 500, data: { code: 500, msg: '服务器内部错误' } }
+
+function mountPage(parcels: Parcel[] | Refusal, tracking: (id: number) => Promise<ParcelTracking> = (id) => Promise.resolve(track(id)), query: Record<string, string> = { orderId: 'QO1' }) {
   const api = {
-    orderLogisticsgoodsInfo: vi.fn(() => (parcels instanceof Error ? Promise.reject({ code: 500, msg: parcels.message }) : Promise.resolve(parcels))),
+    orderLogisticsgoodsInfo: vi.fn(() => (parcels instanceof Refusal ? Promise.reject(parcels.reason) : Promise.resolve(parcels))),
     orderLogisticsinfo: vi.fn(({ id }: { id: number }) => tracking(id)),
   }
   const Page = defineComponent({ extends: Tracking, created(this: any) { this.$options.onLoad.call(this, query) } })
@@ -48,12 +55,30 @@ describe('parcel tracking', () => {
 
   it.each([
     ['an empty parcel list', [] as Parcel[]],
-    ['a refused parcel list', new Error('订单不存在')],
+    ['the server saying there is no such order', new Refusal(NOT_FOUND('订单不存在'))],
   ])('%s shows only "暂无物流信息" and asks for no tracking', async (_w, parcels) => {
     const { w, api } = mountPage(parcels)
     await flushPromises()
     expect(api.orderLogisticsinfo).not.toHaveBeenCalled()
     expect(w.text()).toBe('暂无物流信息')
+  })
+
+  it.each([
+    ['a server error', SERVER_ERROR],
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['a failure code', { code: 500, msg: '模拟的失败应答', data: null }],
+  ])('a parcel list failing with %s shows the failure, never "暂无物流信息"; "重新加载" shows the parcel', async (_w, err) => {
+    const { w, api, goods, contexts } = mountPage([parcel(1)])
+    api.orderLogisticsgoodsInfo.mockImplementationOnce(() => Promise.reject(err))
+    ;(w.vm as unknown as { loadParcels(): void }).loadParcels()
+    await flushPromises()
+    expect(w.text()).toContain('很抱歉，加载失败')
+    expect(w.text()).not.toContain('暂无物流信息')
+    expect(goods()).toEqual([])
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(goods()).toEqual(['包裹1的商品'])
+    expect(contexts()).toEqual(['包裹1第2站', '包裹1第1站'])
   })
 
   it('tracking without entries shows the courier, the number with "复制" and the empty view', async () => {
@@ -80,7 +105,7 @@ describe('parcel tracking', () => {
     expect(goods()).toEqual(['包裹3的商品'])
   })
 
-  it('stepping clears the shown tracking; a late answer for the parcel left behind is dropped; a failed one leaves the empty view', async () => {
+  it('stepping clears the shown tracking; a late answer for the parcel left behind is dropped; "暂无物流信息" only for the server\'s not-found, a failure offers "重新加载"', async () => {
     const answers = new Map<number, (t: ParcelTracking) => void>()
     const failures = new Map<number, (e: unknown) => void>()
     const { w, step, goods, contexts } = mountPage([parcel(1), parcel(2), parcel(3)], (id) => new Promise((res, rej) => (answers.set(id, res), failures.set(id, rej))))
@@ -90,16 +115,25 @@ describe('parcel tracking', () => {
     await flushPromises()
     expect(goods()).toEqual(['包裹2的商品'])
     expect(contexts()).toEqual([])
-    expect(w.text()).toContain('暂无物流信息')
+    // still asking: nothing says there is no tracking
+    expect(w.text()).not.toContain('暂无物流信息')
     answers.get(2)!(track(2))
     await flushPromises()
     expect(contexts()).toEqual(['包裹2第2站', '包裹2第1站'])
     await step('下个商品')
-    failures.get(3)!({ code: 500, msg: '物流信息不存在' })
+    failures.get(3)!(NOT_FOUND('物流信息不存在'))
     await flushPromises()
     expect(goods()).toEqual(['包裹3的商品'])
     expect(contexts()).toEqual([])
     expect(w.text()).toContain('暂无物流信息')
+    await step('上个商品')
+    failures.get(2)!(SERVER_ERROR)
+    await flushPromises()
+    expect(w.text()).not.toContain('暂无物流信息')
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    answers.get(2)!(track(2))
+    await flushPromises()
+    expect(contexts()).toEqual(['包裹2第2站', '包裹2第1站'])
   })
 
   it('an order number that is not id-shaped asks for nothing', async () => {
