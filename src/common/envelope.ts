@@ -1,5 +1,6 @@
 // Reading why a call was refused: an accepted refusal rejects with the envelope itself, a failed
 // answer with the answer, whose body is the envelope when the server sent one.
+import { getStorageSync } from '@/kit/storage'
 
 /** The envelope a rejection carries, or null when it carries none (no connection, a time-out). */
 export function envelopeOf(err: unknown): { code?: number; msg?: string } | null {
@@ -36,4 +37,16 @@ export type RecordState = 'loading' | 'shown' | 'missing' | 'failed'
 /** What a rejected load of one record leaves on screen. */
 export function refusedState(err: unknown): 'missing' | 'failed' {
   return isNotFound(err) ? 'missing' : 'failed'
+}
+
+export const CHOOSE_COMPANY = '请先选择企业'
+
+/**
+ * What a screen says instead of offering to try again, for a refusal that no retry can mend: a
+ * company screen refused (403) to a user acting for no company. '' for any other failure.
+ */
+export function refusalNotice(err: unknown): string {
+  if (!err || typeof err !== 'object' || !('code' in err) || 'errMsg' in err) return ''
+  const held = getStorageSync('companyId')
+  return envelopeOf(err)?.code === 403 && (held === '' || held === null) ? CHOOSE_COMPANY : ''
 }

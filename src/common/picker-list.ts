@@ -4,23 +4,19 @@ import { defineComponent, toRaw } from 'vue'
 import { buildUrl, navigateBack, navigateTo, type EventChannel } from '@/kit/router'
 import { showModal, showToast } from '@/kit/feedback'
 import { $emit } from '@/kit/bus'
-import { pagedRows } from '@/components/paged-list/paged-rows'
+import { endRefused, pagedRows } from '@/components/paged-list/paged-rows'
+import type { PagedList } from '@/components/paged-list/types'
 import type { Api } from '@/util/request/api'
 
-interface WholeList {
-  completeByNoMore(rows: unknown[] | false): void
-}
+type WholeList = Pick<PagedList, 'complete' | 'completeByNoMore' | 'completeRefused'>
 
 /** The whole list in one answer, never a second page; an answer that is not a list shows as none. */
 export function loadWholeList(paging: () => WholeList | undefined, load: () => Promise<unknown>): void {
-  let rows: unknown[] | false = false
-  load()
-    .then((res) => {
-      rows = Array.isArray(res) ? res : []
-    })
+  load().then(
+    (res) => paging()?.completeByNoMore(Array.isArray(res) ? res : []),
     // a refusal has been reported; the list shows its failure, not an empty list
-    .catch(() => undefined)
-    .finally(() => paging()?.completeByNoMore(rows))
+    (err: unknown) => endRefused(paging(), err),
+  )
 }
 
 /** Hands a plain copy to the opener (it keeps it after this page is gone) and goes back. */

@@ -5,6 +5,7 @@ vi.mock('@/im', () => ({ chatClient: () => undefined }))
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { $emit } from '@/kit/bus'
+import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import api from '@/util/request/api'
 import { createRequestClient, useRequestClient } from '@/util/request'
 import { fakeContext, fakeServer, type Scripted } from '@/util/request/testing/fakes'
@@ -92,6 +93,19 @@ describe('a page load through the request pipeline', () => {
     await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
     await vi.waitFor(() => expect(rows()).toEqual(['a', 'b']))
     expect(wrapper.text()).not.toContain('很抱歉，加载失败')
+  })
+
+  it.each([
+    ['acting for no company', '', '请先选择企业', false],
+    ['acting for a company', 2001, '很抱歉，加载失败', true],
+  ])('a company screen refused (403) to a user %s says "%s"; a retry is offered only where it can help', async (_w, companyId, shown, retry) => {
+    if (companyId) setStorageSync('companyId', companyId)
+    else removeStorageSync('companyId')
+    const { wrapper } = mountScreen([{ body: { code: 403, msg: '请先选择企业', data: null, timestamp: 0 } }])
+    await vi.waitFor(() => expect(wrapper.text()).toContain(shown))
+    expect(wrapper.findAll('button').some((b) => b.text() === '重新加载')).toBe(retry)
+    expect(wrapper.text()).not.toContain('没有数据哦~')
+    removeStorageSync('companyId')
   })
 
   it('an empty first page is the empty view, not a failure', async () => {

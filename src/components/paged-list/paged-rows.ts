@@ -2,6 +2,7 @@
 // back to page 1 (also when `reloadOn` is sent on the bus) and handing an answer's page to the list.
 import { defineComponent } from 'vue'
 import { $off, $on } from '@/kit/bus'
+import { refusalNotice } from '@/common/envelope'
 import type { PagedList } from './types'
 
 interface PageOf<T> {
@@ -35,15 +36,21 @@ export function pagedRows(reloadOn?: string) {
        * failed: never shown as a list without rows.
        */
       fillPage<T>(ask: Promise<PageOf<T> | null | undefined>, o: FillOptions<T> = {}): void {
-        let rows: unknown[] | false = false
-        ask
-          .then((res) => {
+        ask.then(
+          (res) => {
             const records = Array.isArray(res?.records) ? res.records : []
-            rows = o.shape ? o.shape(records) : records
-          })
-          .catch(() => undefined)
-          .finally(() => this.paging()?.complete(rows))
+            this.paging()?.complete(o.shape ? o.shape(records) : records)
+          },
+          (err: unknown) => endRefused(this.paging(), err),
+        )
       },
     },
   })
+}
+
+/** A refused page (already reported): the failure view, or what no retry can mend. */
+export function endRefused(list: Pick<PagedList, 'complete' | 'completeRefused'> | undefined, err: unknown): void {
+  const notice = refusalNotice(err)
+  if (notice) list?.completeRefused(notice)
+  else list?.complete(false)
 }

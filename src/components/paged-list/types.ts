@@ -4,6 +4,8 @@ export interface PagedList {
   complete(rows?: unknown[] | false | null): void
   /** the whole list at once: no further page */
   completeByNoMore(rows?: unknown[] | false | null, noMore?: boolean): void
+  /** a refused first page that no retry mends: `notice` in place of the failure view */
+  completeRefused(notice: string): void
   /** start again from page 1 */
   reload(): void
 }
