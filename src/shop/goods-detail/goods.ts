@@ -71,8 +71,6 @@ export const MAX_GOODS_NUM = 99999
 export const QTY_WRONG = '数量有误，请检查！'
 export const QTY_NO_STOCK = '库存不足，请修改数量！'
 export const SOLD_OUT = '已售罄'
-/** the envelope code of a goods or SKU that does not exist (any other refusal is a failure) */
-export const NOT_FOUND = 404
 
 /** The record's SKU has no stock left (a record not loaded yet is not sold out). */
 export function isSoldOut(goods: GoodsRecord): boolean {
