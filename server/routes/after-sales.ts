@@ -60,7 +60,7 @@ function ownReturns(state: ServerState, caller: Pick<Caller, 'user' | 'companyId
 function ownReturn(ctx: CallContext, id: unknown): StoredReturn {
   const n = requireId(id)
   const r = ownReturns(ctx.state, ctx.requireCaller()).find((x) => x.id === n)
-  if (!r) throw new ApiError('售后申请不存在')
+  if (!r) throw new ApiError('售后申请不存在', 404)
   return r
 }
 

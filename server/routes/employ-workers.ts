@@ -248,7 +248,7 @@ function recordFor(s: ServerState, companyId: number, src: Record<string, unknow
   const id = src.id === undefined || src.id === null || src.id === '' ? null : requireId(src.id)
   const rows = d ? ws(s).records.filter((r) => r.workersDemandId === workersDemandId && r.userId === userId && (id === null || r.id === id)) : []
   const r = rows.sort((x, y) => y.id - x.id)[0]
-  if (!r || !d) throw new ApiError('用工记录不存在')
+  if (!r || !d) throw new ApiError('用工记录不存在', 404)
   return { r, d }
 }
 

@@ -27,7 +27,7 @@ export function ownLine(state: ServerState, caller: Pick<Caller, 'user' | 'compa
     const line = order.lines.find((l) => l.id === n)
     if (line) return { order, line }
   }
-  throw new ApiError('订单商品不存在')
+  throw new ApiError('订单商品不存在', 404)
 }
 
 export const commentOf = (state: ServerState, lineId: number): StoredComment | undefined => {
@@ -135,7 +135,7 @@ function save(ctx: CallContext) {
 function info(ctx: CallContext) {
   const own = ownLine(ctx.state, ctx.requireCaller(), requireId(ctx.params.id))
   const c = commentOf(ctx.state, own.line.id)
-  if (!c) throw new ApiError('评价不存在')
+  if (!c) throw new ApiError('评价不存在', 404)
   return {
     imageUrl: own.line.skuImage,
     goodsName: own.line.goodsName,

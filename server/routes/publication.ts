@@ -28,7 +28,7 @@ export function statusFilter(v: unknown): number | null {
 export function findOwn<T extends Published>(rows: T[], companyId: number, id: unknown, missing: string): T {
   const n = requireId(id)
   const row = rows.find((r) => r.companyId === companyId && r.id === n)
-  if (!row) throw new ApiError(missing)
+  if (!row) throw new ApiError(missing, 404)
   return row
 }
 
