@@ -135,6 +135,19 @@ describe('sums and the order body', () => {
 })
 
 describe('the order confirmation', () => {
+  it('a refused first pricing shows the failure view, not an empty order; "重新加载" prices again', async () => {
+    const { w, api } = mountPage()
+    api.getGoodsFreightList.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail 500', statusCode: 500, data: { code: 500, msg: '服务器内部错误' } }))
+    await flushPromises()
+    await vi.waitFor(() => expect(w.text()).toContain('很抱歉，加载失败'))
+    expect(w.text()).not.toContain('没有数据哦~')
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(api.getGoodsFreightList).toHaveBeenCalledTimes(2)
+    expect(w.findAll('.van-stepper__input')).toHaveLength(2)
+    expect(w.text()).not.toContain('很抱歉，加载失败')
+  })
+
   it('prices with the default address it shows ("1" as text counts)', async () => {
     const { w, api } = mountPage()
     await flushPromises()
