@@ -112,6 +112,13 @@ const SCREENS: Screen[] = [
   { name: 'send-order', open: () => '/chat/send-order/send-order', call: '/verdane-api/outsourceProcessingOrder/list', shows: '.pcard' },
   { name: 'processing-orders', open: () => '/chat/my/my-order', call: '/verdane-api/outsourceProcessingOrder/list', shows: '.pcard' },
   { name: 'market', open: () => '/pages/customized/customized', call: '/verdane-api/outsourceProcessing/list', shows: '.pcard' },
+  { name: 'goods-home', open: () => '/pages/shop/shop', call: '/mall-api/goods/getCategoryGoods', shows: '.goods-tile' },
+  {
+    name: 'order-confirm',
+    open: () => `/shop/order-confirm/order-confirm?isCart=false&data=${encodeURIComponent(JSON.stringify([{ goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 2 }]))}`,
+    call: '/mall-api/goods/getGoodsFreightList',
+    shows: '.van-stepper',
+  },
   { name: 'news', open: () => '/pages/industryNews/industryNews', call: '/verdane-api/verdaneNews/list', shows: '.news__row' },
   { name: 'members', open: () => '/pages/memberInformation/memberInformation', call: '/verdane-api/company/list', shows: '.member__card' },
   { name: 'cart', open: () => '/shop/cart/cart', call: '/mall-api/shopCart/list', shows: '.goods-line' },
