@@ -269,4 +269,26 @@ describe('keyboard only, in a tabbed list and on swipe rows', () => {
     await expect.poll(rows).toBe(before - 1)
     await page.context().close()
   })
+
+  it('clears the directory search by its mark with the keyboard and with a mouse', async () => {
+    const { page } = await j.newPhone()
+    await withSession(j, '13800000001', page)
+    const DIRECTORY = '/pages/memberInformation/memberInformation'
+    await openApp(j, DIRECTORY, page)
+    await waitForRoute(page, DIRECTORY)
+    const field = top(page).locator('.van-search input')
+    await tabTo(page, (el) => el.tagName === 'INPUT', 'the search field')
+    await page.keyboard.type('华东')
+    await page.keyboard.press('Tab')
+    expect((await focused(page)).label).toBe('清除')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => field.inputValue()).toBe('')
+
+    await field.fill('恒力')
+    const mark = top(page).getByRole('button', { name: '清除' })
+    const box = (await mark.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => field.inputValue()).toBe('')
+    await page.context().close()
+  })
 })

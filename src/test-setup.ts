@@ -1,9 +1,9 @@
 import { afterAll, vi } from 'vitest'
 import { config } from '@vue/test-utils'
-import { vLabels, vScrollBoxes, vTap } from '@/kit/a11y'
+import { vClearMark, vLabels, vScrollBoxes, vTap } from '@/kit/a11y'
 
 // screens mounted alone know the kit's directive as the app does
-config.global.directives = { ...config.global.directives, tap: vTap, labels: vLabels, 'scroll-boxes': vScrollBoxes }
+config.global.directives = { ...config.global.directives, tap: vTap, labels: vLabels, 'scroll-boxes': vScrollBoxes, 'clear-mark': vClearMark }
 
 // Vant measures some controls in timers up to 300 ms after they mount, and the kit's sheets unmount
 // 400 ms after closing (their closing animation); let those timers fire while the test page still

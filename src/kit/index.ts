@@ -8,7 +8,7 @@ import { preloadFeedback } from './feedback'
 import { whenPrivacyAgreed } from './privacy/state'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
-import { installKeyActivation, vLabels, vScrollBoxes, vTap } from './a11y'
+import { installKeyActivation, vClearMark, vLabels, vScrollBoxes, vTap } from './a11y'
 import { installDialogFocus } from './a11y/dialog-focus'
 import { pageMounted, whenScreenSettled } from './frame/paint'
 import { whenNetworkIdle } from './network'
@@ -45,6 +45,7 @@ export const kit: Plugin = {
     app.directive('tap', vTap)
     app.directive('labels', vLabels)
     app.directive('scroll-boxes', vScrollBoxes)
+    app.directive('clear-mark', vClearMark)
     // page hooks merge like Vue's own: mixins' first, then the page's
     for (const hook of PAGE_HOOKS) {
       app.config.optionMergeStrategies[hook] = (to: unknown, from: unknown) =>

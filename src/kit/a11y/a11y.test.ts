@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { Field } from 'vant'
 import { mount } from '@vue/test-utils'
-import { STAR_LABELS, STEPPER_LABELS, keyActivation, tabAfterKey, vLabels, vScrollBoxes, vTap } from '.'
+import { STAR_LABELS, STEPPER_LABELS, keyActivation, tabAfterKey, vClearMark, vLabels, vScrollBoxes, vTap } from '.'
 
 function press(el: HTMLElement, key: string, extra: KeyboardEventInit = {}): KeyboardEvent {
   const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra })
@@ -114,5 +115,41 @@ describe('tab after a key', () => {
     ['Tab', 1, null],
   ])('%s from tab %i → %j', (key, from, to) => {
     expect(tabAfterKey(key, from, 5)).toBe(to)
+  })
+})
+
+describe('v-clear-mark', () => {
+  it('makes the field\'s clear mark a button "清除" that a mouse press keeps the focus for and a click or key clears', async () => {
+    const Host = defineComponent({
+      setup() {
+        const text = ref('华东')
+        return { text }
+      },
+      render() {
+        return withDirectives(h(Field, { modelValue: this.text, 'onUpdate:modelValue': (v: string) => (this.text = v), clearable: true, clearTrigger: 'always' }), [[vClearMark]])
+      },
+    })
+    const w = mount(Host, { attachTo: document.body })
+    await nextTick()
+    const mark = () => w.find('.van-field__clear')
+    expect([mark().attributes('role'), mark().attributes('tabindex'), mark().attributes('aria-label')]).toEqual(['button', '0', '清除'])
+
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+    mark().element.dispatchEvent(press)
+    expect(press.defaultPrevented).toBe(true)
+    await mark().trigger('click')
+    expect((w.vm as unknown as { text: string }).text).toBe('')
+    expect(document.activeElement).toBe(w.find('input').element)
+
+    // typed again, cleared from the keyboard: the mark is drawn anew and is a button again
+    await w.find('input').setValue('恒力')
+    await nextTick()
+    await new Promise((r) => setTimeout(r))
+    ;(mark().element as HTMLElement).focus()
+    const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    mark().element.dispatchEvent(key)
+    keyActivation(key)
+    expect((w.vm as unknown as { text: string }).text).toBe('')
+    w.unmount()
   })
 })

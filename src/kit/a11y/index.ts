@@ -74,6 +74,58 @@ export const vScrollBoxes: Directive<HTMLElement, string | undefined> = {
   updated: (el, { value }) => markScrollBoxes(el, value),
 }
 
+const CLEAR_MARK = '.van-field__clear'
+const clearMarks = new WeakMap<HTMLElement, () => void>()
+
+function markClear(root: HTMLElement): void {
+  root.querySelectorAll<HTMLElement>(CLEAR_MARK).forEach((mark) => {
+    if (mark.getAttribute('role') === 'button') return
+    mark.setAttribute('role', 'button')
+    mark.setAttribute('tabindex', '0')
+    mark.setAttribute('aria-label', '清除')
+  })
+}
+
+/** Empties the field's text as its own touch on the mark does, and leaves the focus in it. */
+function clearField(root: HTMLElement, mark: Element): void {
+  const input = mark.closest('.van-field')?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea') ?? root.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
+  if (!input) return
+  input.value = ''
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  input.focus()
+}
+
+/**
+ * Usage: `<van-field v-clear-mark clearable clear-trigger="always">`: the field's clear mark, which
+ * the control library clears on a touch only, also works by mouse and keyboard (a button "清除",
+ * the stop after the field while it holds text).
+ */
+export const vClearMark: Directive<HTMLElement> = {
+  mounted(el) {
+    markClear(el)
+    const observer = new MutationObserver(() => markClear(el))
+    observer.observe(el, { childList: true, subtree: true })
+    // a mouse press on the mark keeps the focus in the field, which the mark is drawn for
+    const down = (e: MouseEvent) => (e.target as Element).closest(CLEAR_MARK) && e.preventDefault()
+    // a touch clears through the library and cancels the click; a mouse or key click clears here
+    const click = (e: MouseEvent) => {
+      const mark = (e.target as Element).closest(CLEAR_MARK)
+      if (mark) clearField(el, mark)
+    }
+    el.addEventListener('mousedown', down)
+    el.addEventListener('click', click)
+    clearMarks.set(el, () => {
+      observer.disconnect()
+      el.removeEventListener('mousedown', down)
+      el.removeEventListener('click', click)
+    })
+  },
+  beforeUnmount(el) {
+    clearMarks.get(el)?.()
+    clearMarks.delete(el)
+  },
+}
+
 /** Usage: `<van-popup :overlay-props="OVERLAY_CLOSE">`: the shade that closes a pop-up on a tap, named. */
 export const OVERLAY_CLOSE: Record<never, never> = { 'aria-label': '关闭' }
 
@@ -129,5 +181,6 @@ declare module 'vue' {
     vTap: typeof vTap
     vLabels: typeof vLabels
     vScrollBoxes: typeof vScrollBoxes
+    vClearMark: typeof vClearMark
   }
 }
