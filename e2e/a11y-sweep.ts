@@ -50,7 +50,8 @@ async function findings(page: Page): Promise<Finding[]> {
     type Node = { target: string[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }
     type Violation = { id: string; impact: string; nodes: Node[] }
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> } }).axe
-    const res = await axe.run(document, { resultTypes: ['violations'] })
+    // targets a finger hits (24 × 24 px, or that far from the next one) are checked too
+    const res = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
     return res.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>
