@@ -30,7 +30,7 @@ const record = (skuNo = 'QV1-01', over: Partial<GoodsRecord> = {}): GoodsRecord 
 
 const comment = { id: 1, avatar: '', createdName: '陈建国', score: 85, content: '' }
 
-function mountDetail(over: { hasLogin?: boolean; request?: Record<string, ReturnType<typeof vi.fn>>; data?: Record<string, unknown> } = {}) {
+function mountDetail(over: { hasLogin?: boolean; request?: Record<string, ReturnType<typeof vi.fn>>; data?: Record<string, unknown>; asPage?: boolean } = {}) {
   const $request = {
     getGoodsInfo: vi.fn((q: { skuNo: string }) => Promise.resolve(record(q.skuNo || 'QV1-01'))),
     addresslist: vi.fn(() => Promise.resolve([])),
@@ -44,6 +44,8 @@ function mountDetail(over: { hasLogin?: boolean; request?: Record<string, Return
     global: {
       mocks: { $request, isMember: true, isLogin: () => over.hasLogin ?? true, $store: { state: { hasLogin: over.hasLogin ?? true } } },
       stubs: { teleport: true },
+      // the page hooks as the kit calls them: onLoad as the page is created
+      mixins: over.asPage ? [{ created(this: any) { if (this.$options.name === 'GoodsDetailPage') this.$options.onLoad?.call(this, { goodsNo: 'QV1' }) } }] : [],
     },
   })
   return { wrapper, $request, vm: wrapper.vm as any }
@@ -52,6 +54,31 @@ function mountDetail(over: { hasLogin?: boolean; request?: Record<string, Return
 beforeEach(() => vi.clearAllMocks())
 
 describe('the goods detail', () => {
+  it.each([
+    ['the record comes', true],
+    ['no record within 300 ms', false],
+  ])('opens out of sight and shows its body once %s', async (_w, answered) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    try {
+      let answer!: (r: GoodsRecord) => void
+      const info = vi.fn(() => new Promise<GoodsRecord>((resolve) => (answer = resolve)))
+      const { wrapper } = mountDetail({ asPage: true, request: { getGoodsInfo: info } })
+      await vi.advanceTimersByTimeAsync(50)
+      // drawn while the record is awaited, but nothing of it is in sight
+      expect(wrapper.find('.detail').classes()).toContain('is-opening')
+      expect(wrapper.find('.detail__price').exists()).toBe(true)
+      if (answered) answer(record())
+      await vi.advanceTimersByTimeAsync(answered ? 0 : 300)
+      expect(wrapper.find('.detail').classes()).not.toContain('is-opening')
+      // a slow answer: the list is shown loading, not an empty record
+      expect(wrapper.find('.detail__price').exists()).toBe(answered)
+      if (answered) expect(wrapper.find('.detail__price').text()).toContain('¥44.62')
+      expect(info).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the record with member prices, the picture counter 0/0 and the fitted description', async () => {
     const { wrapper } = mountDetail()
     await flushPromises()
