@@ -101,11 +101,13 @@ const SCREENS: Screen[] = [
   // lists
   { name: 'mall-orders', open: () => '/chat/my/shop-order', call: '/mall-api/order/list', shows: '.order-card' },
   { name: 'evaluations', open: () => '/shop/evaluate/evaluate', call: '/mall-api/order/evaluateList', shows: '.lines-card' },
+  { name: 'evaluated', open: () => '/shop/evaluate/evaluate', call: '/mall-api/order/evaluateList', shows: '.lines-card', tab: '已评价' },
   { name: 'after-sales', open: () => '/shop/after-sales/after-sales', call: '/mall-api/order/evaluateList', shows: '.lines-card' },
   { name: 'return-records', open: () => '/shop/after-sales/after-sales', call: '/mall-api/orderReturns/applyList', shows: '.rec-row', tab: '申请记录' },
   { name: 'postings', open: () => '/chat/my/my-invite', call: '/verdane-api/companyRecruit/list', shows: '.posting-row' },
   { name: 'demands', open: () => '/chat/my/my-employ', call: '/verdane-api/companyWorkers/list', shows: '.demand-row' },
   { name: 'hub-applications', open: () => '/pages/shop/talent/Employment/Employment', call: '/verdane-api/companyWorkersUser/applyList', shows: '.apply-row' },
+  { name: 'hub-records', open: () => '/pages/shop/talent/Employment/Employment', call: '/verdane-api/companyWorkersUser/applyList', shows: '.work-row', tab: '用工记录' },
   { name: 'demand-records', open: () => '/pages/shop/talent/Employment/employ-detail/record?id=7001', call: '/verdane-api/companyWorkersUser/list', shows: '.work-row' },
   { name: 'demand-evaluations', open: (h) => `/pages/shop/talent/Employment/employ-detail/comment?id=${h.commentedDemand}`, call: '/verdane-api/companyWorkersComment/list', shows: '.demand-comments__row' },
   { name: 'bom-delivery', open: () => '/chat/order-shipped/order-shipped', call: '/verdane-api/order/getOrderDeliveryList', shows: '.bom' },
@@ -168,6 +170,17 @@ async function failing(kind: Kind, path: string): Promise<() => Promise<void>> {
 }
 
 /** The screen's part that a finger sees: a tabbed list's page on screen, else the page. */
+/** The first of these that lies on the screen (tabs side by side each have their own). */
+async function firstOnScreen(all: Locator): Promise<Locator> {
+  const i = await all.evaluateAll((els) =>
+    els.findIndex((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight
+    }),
+  )
+  return all.nth(Math.max(i, 0))
+}
+
 async function shownPart(): Promise<Locator> {
   const pages = top(page).locator('.tabbed-list__page')
   const onScreen = await pages.evaluateAll((els) => els.findIndex((el) => Math.abs(el.getBoundingClientRect().left) < 2))
@@ -199,7 +212,7 @@ describe('a failed load shows the failure and tries again', () => {
     try {
       await part.getByText('很抱歉，加载失败').first().waitFor({ timeout: 8000 })
       part = await shownPart()
-      await part.getByRole('button', { name: '重新加载' }).first().waitFor()
+      await (await firstOnScreen(part.getByRole('button', { name: '重新加载' }))).waitFor()
       // whatever else settles on screen says nothing false
       await page.waitForTimeout(300)
       expect(await part.innerText()).not.toMatch(FALSE_TEXTS)
@@ -207,7 +220,7 @@ describe('a failed load shows the failure and tries again', () => {
     } finally {
       await clear()
     }
-    await tap(part.getByRole('button', { name: '重新加载' }).first())
+    await tap(await firstOnScreen(part.getByRole('button', { name: '重新加载' })))
     await part.locator(s.shows).first().waitFor({ timeout: 8000 })
     // the failure is gone from the screen (a tab beside it that failed too keeps its own)
     const onScreen = await part.locator('.load-failure').evaluateAll((els) =>
