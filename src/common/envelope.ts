@@ -21,14 +21,20 @@ export function refusalText(err: unknown): string {
 export const NOT_FOUND = 404
 
 /**
- * Whether a rejected load is the server saying the record does not exist: an accepted answer
- * (HTTP success) whose envelope has the not-found code. Anything else (an HTTP error, no answer, a
- * time-out, another code) is a failure the user may try again, never a missing record.
+ * The code of a refusal the server answered (HTTP success, an envelope that is not 200), or null
+ * for a failed answer (an HTTP error, no answer, a time-out), which carries its envelope as its body.
+ */
+function answeredCode(err: unknown): number | null {
+  if (!err || typeof err !== 'object' || !('code' in err) || 'errMsg' in err) return null
+  return envelopeOf(err)?.code ?? null
+}
+
+/**
+ * Whether a rejected load is the server saying the record does not exist. Anything else is a
+ * failure the user may try again, never a missing record.
  */
 export function isNotFound(err: unknown): boolean {
-  // an accepted refusal rejects with the envelope itself; a failed answer carries it as its body
-  if (!err || typeof err !== 'object' || !('code' in err) || 'errMsg' in err) return false
-  return envelopeOf(err)?.code === NOT_FOUND
+  return answeredCode(err) === NOT_FOUND
 }
 
 /** How a one-record screen stands: asking, showing the record, told it doesn't exist, or failed. */
@@ -46,7 +52,7 @@ export const CHOOSE_COMPANY = '请先选择企业'
  * company screen refused (403) to a user acting for no company. '' for any other failure.
  */
 export function refusalNotice(err: unknown): string {
-  if (!err || typeof err !== 'object' || !('code' in err) || 'errMsg' in err) return ''
+  if (answeredCode(err) !== 403) return ''
   const held = getStorageSync('companyId')
-  return envelopeOf(err)?.code === 403 && (held === '' || held === null) ? CHOOSE_COMPANY : ''
+  return held === '' || held === null ? CHOOSE_COMPANY : ''
 }
