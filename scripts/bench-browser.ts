@@ -81,9 +81,17 @@ function painted(page: Page, selector: string, timeout = 20000): Promise<number>
         const query = `.kit-page.is-top ${sel.split(',').join(', .kit-page.is-top ')}`
         const watched = new WeakSet<Element>()
         const io = new IntersectionObserver((entries) => {
-          const hit = entries.find(
+          const laidOut = entries.filter(
             (e) => e.target.isConnected && e.target.matches(query) && (e.isIntersecting || e.boundingClientRect.width + e.boundingClientRect.height > 0),
           )
+          // laid out out of sight (a page drawing its body before its answer): looked at again
+          // when a class changes, observed anew, so the entry comes from the frame that shows it
+          const hit = laidOut.find((e) => e.target.checkVisibility({ visibilityProperty: true }))
+          for (const e of laidOut) {
+            if (e === hit) continue
+            io.unobserve(e.target)
+            watched.delete(e.target)
+          }
           if (!hit) return
           io.disconnect()
           mo.disconnect()
