@@ -57,19 +57,17 @@ describe('the goods detail', () => {
   it.each([
     ['the record comes', true],
     ['no record within 300 ms', false],
-  ])('opens out of sight and shows its body once %s', async (_w, answered) => {
+  ])('draws nothing of its body while the record is awaited, and all of it once %s', async (_w, answered) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
     try {
       let answer!: (r: GoodsRecord) => void
       const info = vi.fn(() => new Promise<GoodsRecord>((resolve) => (answer = resolve)))
       const { wrapper } = mountDetail({ asPage: true, request: { getGoodsInfo: info } })
       await vi.advanceTimersByTimeAsync(50)
-      // drawn while the record is awaited, but nothing of it is in sight
-      expect(wrapper.find('.detail').classes()).toContain('is-opening')
-      expect(wrapper.find('.detail__price').exists()).toBe(true)
+      expect(wrapper.find('.detail__body').exists()).toBe(false)
       if (answered) answer(record())
       await vi.advanceTimersByTimeAsync(answered ? 0 : 300)
-      expect(wrapper.find('.detail').classes()).not.toContain('is-opening')
+      expect(wrapper.find('.detail__bar').exists()).toBe(true)
       // a slow answer: the list is shown loading, not an empty record
       expect(wrapper.find('.detail__price').exists()).toBe(answered)
       if (answered) expect(wrapper.find('.detail__price').text()).toContain('¥44.62')
