@@ -3,7 +3,7 @@
 // contrast one of them makes is not failed.
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
-import { openApp, waitForRoute, top, type Journey } from './harness'
+import { openApp, waitForRoute, tap, top, type Journey } from './harness'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -108,7 +108,7 @@ export async function check(j: Journey, page: Page, s: Screen): Promise<string[]
   await waitForRoute(page, s.open.split('?')[0], 10000)
   if (s.via) {
     await settled(page)
-    await top(page).getByRole('button', { name: s.via, exact: true }).first().click()
+    await tap(top(page).getByRole('button', { name: s.via, exact: true }).first())
     await waitForRoute(page, routeOf(s), 10000)
   }
   await settled(page)

@@ -3,7 +3,7 @@
 // finding of axe-core apart from the colours the app is given (a11y-sweep.ts lists them).
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
+import { startJourney, openApp, withSession, waitForRoute, tap, top, type Journey } from './harness'
 import { call, hook, signIn } from '../server/testkit'
 import { pages } from '../src/config/pages'
 import { check, failuresOn, routeOf, settled, sweep, type Held } from './a11y-sweep'
@@ -122,7 +122,7 @@ describe('screen-reader check', () => {
     await openApp(j, '/shop/goods-detail/goods-detail?goodsNo=QV10001', page)
     await waitForRoute(page, '/shop/goods-detail/goods-detail')
     await settled(page)
-    await top(page).getByRole('button', { name: '加入购物车' }).click()
+    await tap(top(page).getByRole('button', { name: '加入购物车' }))
     await page.locator('.sku-popup').getByRole('button', { name: '确认' }).waitFor()
     await settled(page)
     expect(await failuresOn(page, 'SKU sheet')).toEqual([])
