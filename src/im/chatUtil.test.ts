@@ -135,6 +135,8 @@ describe('custom messages', () => {
   it.each([
     [{ data: 'evaluation', extension: JSON.stringify({ title: '服务评价', score: 90 }) }, { type: 'evaluation', score: 4.5 }],
     [{ data: 'evaluation', extension: JSON.stringify({ score: 1e9 }) }, { type: 'evaluation', score: 5 }],
+    [{ data: 'evaluation', extension: JSON.stringify({ score: 3.7 }) }, { type: 'evaluation', score: 3.5 }],
+    [{ data: 'evaluation', extension: JSON.stringify({ score: 'x' }) }, { type: 'evaluation', score: 0 }],
     [{ data: 'order', extension: 'nope' }, { type: 'notSupport' }],
     [{ data: 'something-else' }, { type: 'notSupport', text: '[自定义消息]' }],
   ])('%j is drawn as %j', (payload, part) => {

@@ -4,6 +4,7 @@ import { TYPES, type Conversation, type Message } from './types'
 import { isToday } from '@/common/dateHelper'
 import { buildUrl } from '@/kit/router/query'
 import { orderStatus } from '@/common/order-status'
+import { starsOf } from '@/common/score'
 
 export const DEFAULT_AVATAR = '/static/images/chat_avatat.png'
 export const GROUP_AVATAR = '/static/images/chat_group_avatar.png'
@@ -186,10 +187,9 @@ export function customParts(payload: { data?: unknown; extension?: unknown; desc
       return [{ type: 'consultion', title: plain(ext.title), item: items.map((i) => ({ key: plain((i as Record<string, unknown>)?.key) })), description: plain(ext.description, 500) }]
     }
     case 'evaluation': {
-      // stars from 0 to 5 in halves; a score above 5 is 20 points a star
+      // stars from 0 to 5 in halves; a score above 5 is points, as the evaluations send it
       const raw = Number(ext.score)
-      const stars = raw > 5 ? raw / 20 : raw
-      const score = Number.isFinite(stars) ? Math.min(5, Math.max(0, Math.floor(stars * 2) / 2)) : 0
+      const score = raw > 5 ? starsOf(raw) : Number.isFinite(raw) ? Math.max(0, Math.floor(raw * 2) / 2) : 0
       return [{ type: 'evaluation', title: plain(ext.title), score, description: plain(ext.description, 500) }]
     }
     case 'group_create':

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { previewImage } from '@/kit/media'
-import { starsOf } from '@/shop/goods-detail/goods'
 import CommentList from './comment-list.vue'
 
 vi.mock('@/kit/media', () => ({ previewImage: vi.fn() }))
@@ -20,20 +19,6 @@ function mountList(goodsCommentList = vi.fn(() => Promise.resolve({ records: row
 }
 
 beforeEach(() => vi.clearAllMocks())
-
-describe('stars of a score', () => {
-  it.each([
-    [100, 5],
-    [90, 4.5],
-    [85, 4],
-    [19, 0.5],
-    [9, 0],
-    [0, 0],
-    ['70', 3.5],
-    [null, 0],
-    [140, 5],
-  ])('%s gives %s', (score, stars) => expect(starsOf(score)).toBe(stars))
-})
 
 describe('the evaluations of a goods', () => {
   it('asks by goods number and shows each evaluation with its author masked, stars, pictures and replies', async () => {

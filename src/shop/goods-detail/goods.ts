@@ -101,13 +101,6 @@ export function defaultAddress(list: unknown): DeliveryAddress | null {
   return (list as DeliveryAddress[]).find((a) => !!a && Number(a.isDefault) === 1) ?? list[0]
 }
 
-/** Stars of a 0–100 score: a fifth of it, down to the half star (85 → 4, 90 → 4.5). */
-export function starsOf(score: unknown): number {
-  const n = Number(score)
-  if (!Number.isFinite(n) || n <= 0) return 0
-  return Math.min(5, Math.floor(n / 10) / 2)
-}
-
 export function countText(total: unknown): number | string {
   const n = Number(total) || 0
   return n > 999 ? '999+' : n

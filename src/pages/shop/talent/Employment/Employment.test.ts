@@ -12,7 +12,7 @@ import Apply from './components/apply.vue'
 import Record from './components/record.vue'
 import FilterBrand, { mergePositions } from './components/filter-brand.vue'
 import {
-  applicationTime, batchQuestion, durationProblem, extraCostProblem, extraCostText, recordTotal, starsOf, statusText, workedText,
+  applicationTime, batchQuestion, durationProblem, extraCostProblem, extraCostText, recordTotal, statusText, workedText,
 } from './components/work-record'
 
 const toasts = () => m.toast.mock.calls.map((c) => c[0].title)
@@ -26,12 +26,6 @@ afterEach(() => {
 })
 
 describe('work record rules', () => {
-  it.each([
-    [100, 5], [90, 4.5], [85, 4], [70, 3.5], [50, 2.5], [9, 0], [0, 0], ['', 0], [null, 0], [130, 5],
-  ])('score %j gives %d stars', (score, stars) => {
-    expect(starsOf(score)).toBe(stars)
-  })
-
   it.each([
     [1, '未开始'], [4, '已完成'], ['5', '已取消'], [0, ''], [6, ''],
   ])('status %j reads %j', (code, text) => {

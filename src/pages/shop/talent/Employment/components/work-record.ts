@@ -39,13 +39,6 @@ export function workedText(workingHours: unknown, type: SettlementType | null | 
 export const SETTLEMENT_METHOD = ['日结', '周期完工结'] as const
 export const methodText = (m: unknown): string => SETTLEMENT_METHOD[Number(m) === 1 ? 1 : 0]
 
-/** Stars from a 0–100 score, down to the half star: 85 → 4, 90 → 4.5. */
-export function starsOf(score: unknown): number {
-  const n = Number(score)
-  if (!Number.isFinite(n) || n <= 0) return 0
-  return Math.min(5, Math.floor(n / 10) / 2)
-}
-
 /** A score is shown when set and not 0. */
 export const hasScore = (score: unknown): boolean => !isNullOrEmpty(score) && Number(score) > 0
 
