@@ -36,7 +36,17 @@ describe('keyboard only', () => {
     await waitForRoute(page, '/shop/login/login-app')
     await top(page).locator('input[name="mobile"]').waitFor()
 
-    await tabTo(page, (el) => el.getAttribute('name') === 'mobile', 'the phone field')
+    // the two sign-in tabs are one stop; arrows move between them and the next Tab leaves them
+    await tabTo(page, (el) => el.getAttribute('role') === 'tab', 'the sign-in tabs')
+    expect((await focused(page)).text).toBe('密码登录')
+    await page.keyboard.press('ArrowRight')
+    expect((await focused(page)).text).toBe('验证码登录')
+    await top(page).locator('input[name="code"]').waitFor()
+    await j.shot('keyboard-login-sms-tab', page)
+    await page.keyboard.press('Home')
+    expect((await focused(page)).text).toBe('密码登录')
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('mobile')
     await page.keyboard.type('13800000001')
     await tabTo(page, (el) => el.getAttribute('name') === 'password', 'the password field')
     await page.keyboard.type('abc123')

@@ -155,6 +155,21 @@ export function tabAfterKey(key: string, from: number, count: number): number | 
   }
 }
 
+/**
+ * Usage: `<div role="tablist" @keydown="onTablistKey($event, current, tabs.length, select)">`: an arrow,
+ * Home or End selects the tab it moves to and puts the focus on it (the tabs are the tablist's
+ * `role="tab"` elements, in order). Keys with Alt, Ctrl or Meta are the browser's.
+ */
+export function onTablistKey(e: KeyboardEvent, current: number, count: number, select: (index: number) => void): void {
+  if (e.altKey || e.ctrlKey || e.metaKey) return
+  const next = tabAfterKey(e.key, current, count)
+  if (next === null) return
+  e.preventDefault()
+  select(next)
+  const list = e.currentTarget instanceof HTMLElement ? e.currentTarget : null
+  list?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus()
+}
+
 /** Enter and Space on a focused non-native control (Vant's cells, check boxes, radios, tabs, v-tap elements) click it. */
 export function keyActivation(e: KeyboardEvent): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return

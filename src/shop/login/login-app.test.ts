@@ -198,6 +198,41 @@ describe('asking for a code', () => {
   })
 })
 
+describe('the two tabs', () => {
+  it('are one Tab stop that arrows, Home and End move along, keeping what was typed; the panel is named by the shown tab', async () => {
+    const { w, vm } = setup()
+    document.body.append(w.element)
+    const tabs = () => w.findAll('[role="tab"]')
+    const stops = () => tabs().map((t) => t.attributes('tabindex'))
+    const panel = () => w.find('[role="tabpanel"]')
+    const named = () => w.find(`#${panel().attributes('aria-labelledby')}`).text()
+    expect(tabs().map((t) => t.attributes('aria-controls'))).toEqual([panel().attributes('id'), panel().attributes('id')])
+    expect([stops(), named()]).toEqual([['0', '-1'], '密码登录'])
+    await w.find('input[name="mobile"]').setValue('13800000001')
+
+    ;(tabs()[0].element as HTMLElement).focus()
+    const keys: [string, boolean, 1 | 2, string][] = [
+      ['ArrowRight', false, 2, '验证码登录'],
+      ['ArrowRight', false, 1, '密码登录'],
+      ['End', false, 2, '验证码登录'],
+      ['Home', false, 1, '密码登录'],
+      ['ArrowLeft', true, 1, '密码登录'], // Alt with an arrow is the browser's back
+      ['ArrowLeft', false, 2, '验证码登录'],
+    ]
+    for (const [key, altKey, current, name] of keys) {
+      await w.find('[role="tab"][tabindex="0"]').trigger('keydown', { key, altKey })
+      expect([vm.current, named(), document.activeElement?.textContent?.trim()], `${key}${altKey ? ' with Alt' : ''}`).toEqual([current, name, name])
+    }
+    expect(stops()).toEqual(['-1', '0'])
+    expect(w.find('input[name="code"]').exists()).toBe(true)
+    expect(vm.mobile).toBe('13800000001')
+
+    await tabs()[0].trigger('click')
+    expect([vm.current, named(), w.find('input[name="password"]').exists()]).toEqual([1, '密码登录', true])
+    w.unmount()
+  })
+})
+
 describe('layout', () => {
   it('sizes the space under the agreement row in the app column\'s units', () => {
     const { w } = setup()
