@@ -17,6 +17,9 @@ describe('the app frame', () => {
     const tabs = j.page.locator('.kit-tabbar .kit-tab')
     await expect(tabs.allTextContents()).resolves.toEqual(['商城', '行业', '会员', '我的'])
     await j.shot('frame-shop-tab')
+    // the launch asks for nothing the server lacks (the browser's own icon request included)
+    await j.page.waitForLoadState('networkidle')
+    expect(j.consoleLines.filter((l) => l.startsWith('Failed to load resource'))).toEqual([])
   })
 
   it('opens screens by their address and goes back with the browser back button', async () => {
