@@ -1,7 +1,5 @@
-// JSON calls over fetch. up-fetch builds the address and the request, rejects a status outside 2xx
-// and reads the answer; this file adds the time-out, the failure kinds and the count of calls on
-// the wire. Nothing is retried.
-import { up } from 'up-fetch'
+// JSON calls over fetch: the address and the request, a status outside 2xx rejected, the answer
+// read, the time-out, the failure kinds and the count of calls on the wire. Nothing is retried.
 import { appIdentity } from '@/config/pages'
 
 export const NETWORK_TIMEOUT = appIdentity.networkTimeout
@@ -98,9 +96,29 @@ export function whenNetworkIdle(): Promise<void> {
   return new Promise((resolve) => idleWaiters.push(resolve))
 }
 
+function joinUrl(base: string | undefined, url: string): string {
+  if (/^https?:\/\//.test(url)) return url
+  if (!base || !url) return (base ?? '') + url
+  return base.replace(/\/$/, '') + '/' + url.replace(/^\//, '')
+}
+
+function defaultParams(params: Record<string, unknown>): string {
+  // the JSON round trip writes dates as ISO text and leaves out what is undefined
+  return new URLSearchParams(JSON.parse(JSON.stringify(params))).toString()
+}
+
+/** The address with its query, as the client's serialiser writes it. */
+export function addressOf(config: HttpRequest, settings: HttpSettings = {}): string {
+  const url = joinUrl(config.baseURL ?? settings.baseURL, config.url)
+  const qs = config.params ? (settings.serializeParams ?? defaultParams)(config.params).replace(/^\?/, '') : ''
+  return qs ? url + (url.includes('?') ? '&' : '?') + qs : url
+}
+
 /**
  * One call, not counted: a fault before the request left comes back as it is, a failure after as
  * an HttpError. The call's headers are completed with those it is sent with.
+ * The request is handed to the transport in the caller's own task, before anything is awaited: a
+ * page pushed by the same tap renders in the next microtask, and the call must not wait behind it.
  */
 export async function send<T = unknown>(config: HttpRequest, settings: HttpSettings = {}): Promise<HttpResponse<T>> {
   const transport = settings.fetch ?? globalFetch
@@ -111,29 +129,28 @@ export async function send<T = unknown>(config: HttpRequest, settings: HttpSetti
   // the call's record shows every header that went out
   config.headers = headers
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), ms)
-  let left = false
-  // typed as fetch is, so that calls take an address; up-fetch hands its built Request over
-  const upfetch = up((input: RequestInfo | URL, _init?: RequestInit) => {
-    left = true
-    return transport(input as Request, config)
+  const request = new Request(addressOf(config, settings), {
+    method: (config.method ?? 'GET').toUpperCase(),
+    headers,
+    body,
+    signal: controller.signal,
   })
+  const timer = setTimeout(() => controller.abort(), ms)
+  let res: Response
   try {
-    const res = await upfetch(config.url, {
-      baseUrl: config.baseURL ?? settings.baseURL,
-      method: (config.method ?? 'GET').toUpperCase(),
-      headers,
-      params: config.params ?? undefined,
-      ...(settings.serializeParams && { serializeParams: settings.serializeParams }),
-      body,
-      signal: controller.signal,
-      parseResponse: (r: Response) => read(r, config),
-      parseRejected: async (r: Response) => new HttpError(`Request failed with status code ${r.status}`, 'ERR_BAD_RESPONSE', config, await read(r, config)),
-    })
-    return res as HttpResponse<T>
+    res = await transport(request, config)
   } catch (e) {
-    if (e instanceof HttpError || !left) throw e
+    clearTimeout(timer)
     if (controller.signal.aborted || (e as Error | undefined)?.name === 'TimeoutError') throw new HttpError(`timeout of ${ms}ms exceeded`, 'ETIMEDOUT', config)
+    throw new HttpError('Network Error', 'ERR_NETWORK', config)
+  }
+  try {
+    if (!res.ok) throw new HttpError(`Request failed with status code ${res.status}`, 'ERR_BAD_RESPONSE', config, await read(res, config))
+    return (await read(res, config)) as HttpResponse<T>
+  } catch (e) {
+    if (e instanceof HttpError) throw e
+    // the answer's body broke off
+    if (controller.signal.aborted) throw new HttpError(`timeout of ${ms}ms exceeded`, 'ETIMEDOUT', config)
     throw new HttpError('Network Error', 'ERR_NETWORK', config)
   } finally {
     clearTimeout(timer)

@@ -52,6 +52,15 @@ describe('request headers', () => {
     expect(h.get('X-Nonce')).toMatch(/^[0-9A-F]{32}$/)
   })
 
+  it('hands a signed call to the transport in the caller\'s own task, ahead of any microtask', async () => {
+    // a page pushed by the same tap is rendered in a microtask: the call must be on its way first
+    const t = setup()
+    t.store.commit('auth', 'TOKEN-1')
+    const answered = t.call('/mall-api/goods/info', { loading: true }, 'GET', { params: { goodsNo: 'G1' } })
+    expect(t.server.sent.map((s) => [s.wireUrl, s.headers.has('X-Signature')])).toEqual([['http://api.test/mall-api/goods/info?goodsNo=G1', true]])
+    await answered
+  })
+
   it.each<[string, RequestCustom, { absent: string[]; present?: string[] }]>([
     ['auth off sends neither Authorization nor companyId', { auth: false }, { absent: ['Authorization', 'companyId'] }],
     ['sign off sends no signing header, but version and update', { sign: false }, { absent: ['X-Signature', 'X-Nonce', 'X-Timestampunix', 'X-App-Key', 'X-Platformat', 'X-Channel'], present: ['X-App-Version', 'X-Update-Identity', 'Authorization'] }],
