@@ -20,8 +20,7 @@ export interface GivenPair {
 export const GIVEN_PAIRS: readonly GivenPair[] = [
   { fg: '#999999', bg: '#ffffff', within: 'kit-tab', what: 'the tab bar\'s text on its white' },
   { fg: '#ffffff', bg: '#20a98e', what: 'white titles and labels on the talent screens\' green bars' },
-  { fg: '#ffffff', bg: '#327bf7', what: 'white on the registration wizard\'s blue (bar, buttons)' },
-  { fg: '#327bf7', bg: '#ffffff', what: 'the registration wizard\'s blue: current step, upload note' },
+  { fg: '#ffffff', bg: '#327bf7', what: 'white title on the company registration\'s blue bar' },
   { fg: '#ff0000', bg: '#ffffff', what: 'red prices and stars of the mall' },
   { fg: '#ffffff', bg: '#ff0000', what: '"加入购物车" and the goods sheet\'s red buttons' },
   { fg: '#ffffff', bg: '#ffa200', what: '"立即购买" in orange' },
