@@ -111,6 +111,25 @@ describe('browsing the mall', () => {
     expect(j.server.state.cart.filter((l) => l.userId === 1001)).toHaveLength(1)
   })
 
+  it("closes the detail's SKU sheet on the phone's back press before leaving the detail", async () => {
+    const page = await asMember('13800000001', 2001)
+    await openApp(j, '/pages/shop/shop', page)
+    await waitForRoute(page, '/pages/shop/shop')
+    await tap(tile(page, '硬质合金立铣刀'))
+    await waitForRoute(page, '/shop/goods-detail/goods-detail')
+    const detail = top(page)
+    await tap(detail.getByRole('button', { name: '加入购物车' }))
+    const sheet = page.locator('.sku-popup')
+    await sheet.getByRole('button', { name: '确认' }).waitFor()
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    await waitForRoute(page, '/shop/goods-detail/goods-detail')
+    await page.waitForTimeout(300)
+    await j.shot('mall-detail-back-closes-sheet', page)
+    await page.goBack()
+    await waitForRoute(page, '/pages/shop/shop')
+  })
+
   it('shows every evaluation with masked names, pictures and merchant replies', async () => {
     const page = await asMember('13800000002', 2002)
     await openApp(j, '/shop/goods-detail/goods-detail?goodsNo=QV10013', page)

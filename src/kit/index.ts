@@ -9,7 +9,7 @@ import { whenPrivacyAgreed } from './privacy/state'
 import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
 import { installKeyActivation, vClearMark, vLabels, vScrollBoxes, vTap } from './a11y'
-import { installDialogFocus } from './a11y/dialog-focus'
+import { backOutOfDialog, installDialogFocus } from './a11y/dialog-focus'
 import { pageMounted, whenScreenSettled } from './frame/paint'
 import { whenNetworkIdle } from './network'
 
@@ -82,10 +82,13 @@ export function installBackButton(): void {
   window.addEventListener('popstate', (e) => {
     if ((e.state as { kit?: string } | null)?.kit !== 'base') return
     let quitting = false
-    hardwareBack(() => {
-      quitting = true
-      quit()
-    })
+    hardwareBack(
+      () => {
+        quitting = true
+        quit()
+      },
+      () => backOutOfDialog(document.querySelector('.kit-page.is-top')),
+    )
     if (!quitting) trap()
   })
 }

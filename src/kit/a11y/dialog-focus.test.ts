@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { installDialogFocus, topDialog } from './dialog-focus'
+import { backOutOfDialog, installDialogFocus, topDialog } from './dialog-focus'
 
 /** What the control library draws for a pop-up: a shade, then the pop-up, hidden until shown. */
 function popup(inner: string, { shadeCloses = false, host = document.body } = {}) {
@@ -116,5 +116,54 @@ describe('pop-up focus', () => {
     hidden.close()
     await flush()
     expect(active()).toBe(other)
+  })
+})
+
+describe('back press on a page with its own pop-up', () => {
+  /** The page on top and a transparent one shown under it, each with room for pop-ups. */
+  function pages() {
+    document.body.innerHTML = '<div class="kit-page" id="under"></div><div class="kit-page is-top" id="top"></div>'
+    return { top: document.querySelector<HTMLElement>('#top')!, under: document.querySelector<HTMLElement>('#under')! }
+  }
+
+  it.each([
+    ['closes one with a cancel control by it', '<button data-dialog-cancel>取消</button><button>确认</button>', { shadeCloses: true }, 'top', true, 'own'],
+    ['taps the shade of one that only the shade closes', '<button>确认</button>', { shadeCloses: true }, 'top', true, 'shade'],
+    ['keeps one that must be answered, and still takes the press', '<button>确定</button>', {}, 'top', true, 'none'],
+    ['passes the press on with none open', null, {}, 'top', false, 'none'],
+    ["passes the press on past a pop-up of the page underneath", '<button data-dialog-cancel>取消</button>', { shadeCloses: true }, 'under', false, 'none'],
+  ] as const)('%s', async (_what, inner, { shadeCloses = false }: { shadeCloses?: boolean }, on, taken, pressed) => {
+    const p = pages()
+    const own = vi.fn()
+    const shade = vi.fn()
+    if (inner) {
+      const d = popup(inner, { shadeCloses, host: p[on] })
+      d.el.querySelector('[data-dialog-cancel]')?.addEventListener('click', own)
+      d.shade.addEventListener('click', shade)
+      d.open()
+    }
+    // pressed before the watcher has heard of the pop-up: it is found all the same
+    expect(backOutOfDialog(p.top)).toBe(taken)
+    expect([own.mock.calls.length, shade.mock.calls.length]).toEqual(pressed === 'own' ? [1, 0] : pressed === 'shade' ? [0, 1] : [0, 0])
+  })
+
+  it('cancels only the top-most of two; one on its way out is passed over', async () => {
+    const { top } = pages()
+    const sheet = popup('<button data-dialog-cancel>取消</button>', { host: top })
+    const picker = popup('<button data-dialog-cancel>取消</button>', { host: top })
+    const cancelled: string[] = []
+    sheet.el.querySelector('button')!.addEventListener('click', () => cancelled.push('sheet'))
+    picker.el.querySelector('button')!.addEventListener('click', () => {
+      cancelled.push('picker')
+      picker.el.classList.add('van-popup-slide-bottom-leave-active')
+    })
+    sheet.open()
+    await flush()
+    picker.open()
+    await flush()
+    expect(backOutOfDialog(top)).toBe(true)
+    expect(cancelled).toEqual(['picker'])
+    expect(backOutOfDialog(top)).toBe(true)
+    expect(cancelled).toEqual(['picker', 'sheet'])
   })
 })

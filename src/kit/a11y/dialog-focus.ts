@@ -68,16 +68,40 @@ function track(): void {
   }
 }
 
+/** What cancels a pop-up: its own cancel control, else the shade when a tap on it closes the pop-up; none when it must be answered. */
+function cancelOf(dialog: HTMLElement): HTMLElement | null {
+  const shade = dialog.previousElementSibling
+  const cancel = dialog.querySelector<HTMLElement>(CANCEL) ?? (shade?.matches('.van-overlay[role="button"]') ? (shade as HTMLElement) : null)
+  if (!cancel || cancel.getAttribute('aria-disabled') === 'true' || (cancel as HTMLButtonElement).disabled) return null
+  return cancel
+}
+
+/**
+ * The phone's back press on `page`: its top-most open pop-up takes its cancel choice, as with
+ * Escape, and the page stays; one that must be answered stays open, and the press is still taken.
+ * False when the page has no pop-up open (pop-ups of other pages are not its own).
+ */
+export function backOutOfDialog(page: Element | null): boolean {
+  if (!page) return false
+  // the watcher hears of changes a moment late: catch up before choosing
+  track()
+  for (let i = opened.length - 1; i >= 0; i--) {
+    const { el } = opened[i]
+    if (!isShown(el) || el.closest('.kit-page') !== page) continue
+    cancelOf(el)?.click()
+    return true
+  }
+  return false
+}
+
 function onKeydown(e: KeyboardEvent): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
   if (e.key !== 'Tab' && e.key !== 'Escape') return
   const dialog = topDialog()
   if (!dialog) return
   if (e.key === 'Escape') {
-    // its own cancel control, else the shade when a tap on it closes the pop-up
-    const shade = dialog.previousElementSibling
-    const cancel = dialog.querySelector<HTMLElement>(CANCEL) ?? (shade?.matches('.van-overlay[role="button"]') ? (shade as HTMLElement) : null)
-    if (!cancel || cancel.getAttribute('aria-disabled') === 'true' || (cancel as HTMLButtonElement).disabled) return
+    const cancel = cancelOf(dialog)
+    if (!cancel) return
     e.preventDefault()
     cancel.click()
     return

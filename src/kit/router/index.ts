@@ -244,12 +244,17 @@ export function backOrHome(): Promise<void> {
   return routerState.stack.length > 1 ? navigateBack() : reLaunch({ url: HOME_TAB })
 }
 
-/** The phone's back button: an open overlay takes it first, then the page may refuse; quit pages leave the app. */
-export function hardwareBack(quit: () => void): void {
+/**
+ * The phone's back button: an open overlay takes it first, then the page may refuse, then a pop-up
+ * the page opened itself closes (`pagePopupBack`: true when one took the press); quit pages leave the app.
+ */
+export function hardwareBack(quit: () => void, pagePopupBack: () => boolean = () => false): void {
   const top = topPage.value
   if (overlayBack(top)) return
   if (!top) return
+  // the page's own rule first: a page that must not be left keeps its pop-up too (cancelling it may leave)
   if (refusesBack(top, 'backbutton')) return
+  if (pagePopupBack()) return
   if (routerState.stack.length > 1) {
     void navigateBack()
   } else if (top.entry?.isQuit) {

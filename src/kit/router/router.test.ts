@@ -207,6 +207,24 @@ describe('back button', () => {
     w.unmount()
   })
 
+  it.each([
+    ['its own pop-up takes the press and the page stays', '/shop/cart/cart', false, true, 2, ['popup']],
+    ['with none open, the press goes back', '/shop/cart/cart', false, false, 1, ['popup']],
+    ['an overlay over it goes first', '/shop/cart/cart', true, true, 2, ['overlay']],
+    ["a page that refuses keeps its pop-up (cancelling it may leave)", '/pages/my/update/update', false, true, 2, []],
+  ])('on a page with a pop-up of its own: %s', async (_t, url, overlay, popupOpen, pages, asked) => {
+    const w = await app()
+    await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
+    await r.navigateTo({ url }); await settle()
+    const seen: string[] = []
+    const off = overlay ? r.pushBackHandler(() => { seen.push('overlay') }) : () => {}
+    r.hardwareBack(vi.fn(), () => (seen.push('popup'), popupOpen)); await settle()
+    expect(seen).toEqual(asked)
+    expect(r.getCurrentPages()).toHaveLength(pages)
+    off()
+    w.unmount()
+  })
+
   it('lets a page leave by code even when it refuses the back button', async () => {
     const w = await app()
     await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
