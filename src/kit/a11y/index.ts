@@ -156,6 +156,20 @@ export function tabAfterKey(key: string, from: number, count: number): number | 
 }
 
 /**
+ * Usage: `<button v-for="(t, i) in tabs" v-bind="tabAttrs(uid, i, current)">`: tab `index` of the tab
+ * list `id`, selected or not, the one Tab stop when selected, tied to the panel it shows.
+ */
+export function tabAttrs(id: string, index: number, current: number, panel = `${id}-panel-${index}`) {
+  const selected = index === current
+  return { id: `${id}-tab-${index}`, type: 'button', role: 'tab', 'aria-selected': selected, 'aria-controls': panel, tabindex: selected ? 0 : -1 } as const
+}
+
+/** Usage: `<div v-bind="tabPanelAttrs(uid, i)">`: the panel tab `index` shows, named by it (`panel`: one panel all tabs share). */
+export function tabPanelAttrs(id: string, index: number, panel = `${id}-panel-${index}`) {
+  return { id: panel, role: 'tabpanel', 'aria-labelledby': `${id}-tab-${index}` } as const
+}
+
+/**
  * Usage: `<div role="tablist" @keydown="onTablistKey($event, current, tabs.length, select)">`: an arrow,
  * Home or End selects the tab it moves to and puts the focus on it (the tabs are the tablist's
  * `role="tab"` elements, in order). Keys with Alt, Ctrl or Meta are the browser's.
