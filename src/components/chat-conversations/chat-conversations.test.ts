@@ -154,6 +154,17 @@ describe('conversation list', () => {
     w.unmount()
   })
 
+  it('slides one row\'s 删除 open at a time: opening another shuts it, and only the open one is a Tab stop', async () => {
+    const { w } = mountList()
+    await flushPromises()
+    const cells = w.findAllComponents({ name: 'van-swipe-cell' })
+    for (const i of [0, 2]) (cells[i].vm as unknown as { open(side: string): void }).open('right')
+    await flushPromises()
+    expect(cells.map((c) => c.emitted('close')?.length ?? 0)).toEqual([1, 0, 0])
+    expect(w.findAll('.conv__delete').map((b) => b.attributes('tabindex'))).toEqual(['-1', '-1', '0'])
+    w.unmount()
+  })
+
   it.each([
     [100, 1, '99+'],
     [99, 1, '99'],
