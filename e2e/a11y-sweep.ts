@@ -2,8 +2,11 @@
 // axe-core for serious and critical findings. The colours the app is given are listed below; a low
 // contrast one of them makes is not failed.
 import { createRequire } from 'node:module'
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, waitForRoute, tap, top, type Journey } from './harness'
+import { call, hook, signIn } from '../server/testkit'
+import { placeOrder, type OrderLine, type OrderStep } from '../server/routes/mall-orders.fixture'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -136,6 +139,54 @@ export interface Held {
   peer: string
   /** what the screens that are reached by a tap from a record are reached by: a tap, or their route alone */
   byTap: boolean
+}
+
+const COMPANY_A = 2001
+
+/**
+ * What a member has in hand, made through the real calls: orders of 13800000001 in each state, a
+ * cart, an evaluation and an agreed return, and the seeded records the screens open.
+ */
+export async function populate(j: Journey): Promise<Held> {
+  const who = { token: await signIn(j.server.url, '13800000001'), companyId: COMPANY_A }
+  const order = (lines: OrderLine[], until: OrderStep) => placeOrder(j.server, who, lines, { until, remark: '上午送货' })
+  const unpaid = await order([{ skuNo: 'QV10001-01', goodsNum: 1 }], 'unpaid')
+  await order([{ skuNo: 'QV10005-01', goodsNum: 1 }], 'paid')
+  const shipped = await order([{ skuNo: 'QV10001-01', goodsNum: 3 }], 'shipped')
+  const received = await order([{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }, { skuNo: 'QV10001-02', goodsNum: 1 }], 'received')
+  const [evaluatedLine, returnedLine, openLine] = received.lines.map((l) => l.id)
+  const saved = await call(j.server.url, 'POST', '/mall-api/goodsComment/save', { ...who, body: { orderItemId: evaluatedLine, score: 90, scoreRate: 4.5, content: '刃口锋利，排屑顺畅', commentImagesList: [] } })
+  expect(saved.body.code, saved.body.msg).toBe(200)
+  const filed = await call(j.server.url, 'POST', '/mall-api/orderReturns/apply', { ...who, body: { orderItemId: returnedLine, returnsReason: '不想要了', describe: '买多了', imgPath: '' } })
+  expect(filed.body.code, filed.body.msg).toBe(200)
+  expect((await hook(j.server.url, 'decide-return', { id: filed.body.data.id, agree: true })).body.code).toBe(200)
+  j.server.state.cart.push(
+    { id: 9101, userId: 1001, companyId: COMPANY_A, goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 2, createdAt: Date.now() },
+    { id: 9102, userId: 1001, companyId: COMPANY_A, goodsNo: 'QV10018', skuNo: 'QV10018-01', goodsNum: 1, createdAt: Date.now() },
+  )
+  const st = j.server.state
+  const processing = st.processingOrders.find((o) => o.companyId === COMPANY_A && o.status === 2)!
+  return {
+    server: j.server.url,
+    member: st.memberCompanies[0].id,
+    news: st.news[0].id,
+    applicant: st.employWorkers.applications[0],
+    record: st.employWorkers.records.find((r) => r.workersDemandId === 7001)!,
+    done: st.employWorkers.records.find((r) => r.status === 3 && !r.comment)!,
+    commentedDemand: st.employWorkers.records.find((r) => r.comment)!.workersDemandId,
+    employDemand: 7001,
+    posting: 6001,
+    demand: 5001,
+    processing,
+    unpaid,
+    shipped,
+    received,
+    evaluatedLine,
+    openLine,
+    returnId: filed.body.data.id,
+    peer: 'u1002',
+    byTap: true,
+  }
 }
 
 /** Every route, opened with what its user has in hand there. */

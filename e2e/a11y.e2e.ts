@@ -4,9 +4,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startJourney, openApp, withSession, waitForRoute, tap, top, type Journey } from './harness'
-import { call, hook, signIn } from '../server/testkit'
 import { pages } from '../src/config/pages'
-import { check, failuresOn, routeOf, settled, sweep, type Held } from './a11y-sweep'
+import { check, failuresOn, populate, routeOf, settled, sweep, type Held } from './a11y-sweep'
 
 let j: Journey
 let page: Page
@@ -15,66 +14,9 @@ beforeAll(async () => {
   j = await startJourney()
   page = j.page
   await withSession(j, '13800000001', page)
-  held = await populate()
+  held = await populate(j)
 })
 afterAll(async () => j?.close())
-
-const COMPANY_A = 2001
-
-/** Orders of 13800000001 in each state through the real calls, a cart, an evaluation and an agreed return. */
-async function populate(): Promise<Held> {
-  const who = { token: await signIn(j.server.url, '13800000001'), companyId: COMPANY_A }
-  const order = async (lines: Array<{ skuNo: string; goodsNum: number }>, pay: boolean) => {
-    const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
-      ...who,
-      body: [{ shopId: 3001, userRemark: '上午送货', isCart: 'false', addressId: 8001, insideList: lines, isInvoice: 0, invoiceId: '' }],
-    })
-    expect(made.body.code, made.body.msg).toBe(200)
-    const o = j.server.state.orders.find((x) => x.payNo === made.body.data)!
-    if (pay) await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${o.payNo}` }) })
-    return o
-  }
-  const unpaid = await order([{ skuNo: 'QV10001-01', goodsNum: 1 }], false)
-  await order([{ skuNo: 'QV10005-01', goodsNum: 1 }], true)
-  const shipped = await order([{ skuNo: 'QV10001-01', goodsNum: 3 }], true)
-  expect((await hook(j.server.url, 'ship-order', { orderNo: shipped.orderNo })).body.code).toBe(200)
-  const received = await order([{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }, { skuNo: 'QV10001-02', goodsNum: 1 }], true)
-  expect((await hook(j.server.url, 'ship-order', { orderNo: received.orderNo })).body.code).toBe(200)
-  expect((await call(j.server.url, 'POST', `/mall-api/order/confirmReceipt/${received.orderNo}`, who)).body.code).toBe(200)
-  const [evaluatedLine, returnedLine, openLine] = received.lines.map((l) => l.id)
-  const saved = await call(j.server.url, 'POST', '/mall-api/goodsComment/save', { ...who, body: { orderItemId: evaluatedLine, score: 90, scoreRate: 4.5, content: '刃口锋利，排屑顺畅', commentImagesList: [] } })
-  expect(saved.body.code, saved.body.msg).toBe(200)
-  const filed = await call(j.server.url, 'POST', '/mall-api/orderReturns/apply', { ...who, body: { orderItemId: returnedLine, returnsReason: '不想要了', describe: '买多了', imgPath: '' } })
-  expect(filed.body.code, filed.body.msg).toBe(200)
-  expect((await hook(j.server.url, 'decide-return', { id: filed.body.data.id, agree: true })).body.code).toBe(200)
-  j.server.state.cart.push(
-    { id: 9101, userId: 1001, companyId: COMPANY_A, goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 2, createdAt: Date.now() },
-    { id: 9102, userId: 1001, companyId: COMPANY_A, goodsNo: 'QV10018', skuNo: 'QV10018-01', goodsNum: 1, createdAt: Date.now() },
-  )
-  const st = j.server.state
-  const processing = st.processingOrders.find((o) => o.companyId === COMPANY_A && o.status === 2)!
-  return {
-    server: j.server.url,
-    member: st.memberCompanies[0].id,
-    news: st.news[0].id,
-    applicant: st.employWorkers.applications[0],
-    record: st.employWorkers.records.find((r) => r.workersDemandId === 7001)!,
-    done: st.employWorkers.records.find((r) => r.status === 3 && !r.comment)!,
-    commentedDemand: st.employWorkers.records.find((r) => r.comment)!.workersDemandId,
-    employDemand: 7001,
-    posting: 6001,
-    demand: 5001,
-    processing,
-    unpaid,
-    shipped,
-    received,
-    evaluatedLine,
-    openLine,
-    returnId: filed.body.data.id,
-    peer: 'u1002',
-    byTap: true,
-  }
-}
 
 describe('screen-reader check', () => {
   it('finds nothing serious on any route with the account in use', async () => {

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { tap, startJourney, freshStateOnRetry, openApp, withSession, waitForRoute, top, type Journey } from './harness'
 import { call, hook } from '../server/testkit'
+import { placeOrder } from '../server/routes/mall-orders.fixture'
 import { paint, rect, hex } from '../scripts/png'
 
 let j: Journey
@@ -27,16 +28,8 @@ async function asMemberA(): Promise<{ page: Page; token: string }> {
 
 /** A received two-line order placed, paid, shipped and signed for through the calls; its lines. */
 async function receivedOrder(token: string): Promise<number[]> {
-  const who = { token, companyId: COMPANY_A }
-  const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
-    ...who,
-    body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: 8001, insideList: [{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }], isInvoice: 0, invoiceId: '' }],
-  })
-  expect(made.body.code, made.body.msg).toBe(200)
-  const order = j.server.state.orders.find((o) => o.payNo === made.body.data)!
-  await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${order.payNo}` }) })
-  expect((await hook(j.server.url, 'ship-order', { orderNo: order.orderNo })).body.code).toBe(200)
-  expect((await call(j.server.url, 'POST', `/mall-api/order/confirmReceipt/${order.orderNo}`, who)).body.code).toBe(200)
+  const lines = [{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }]
+  const order = await placeOrder(j.server, { token, companyId: COMPANY_A }, lines, { until: 'received' })
   return order.lines.map((l) => l.id)
 }
 

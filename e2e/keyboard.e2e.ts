@@ -3,7 +3,10 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startJourney, openApp, waitForRoute, withSession, top, type Journey } from './harness'
-import { call, hook } from '../server/testkit'
+import { placeOrder } from '../server/routes/mall-orders.fixture'
+
+/** one mill bought now */
+const MILL = { goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 1 }
 
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
@@ -121,15 +124,7 @@ describe('keyboard only, through pop-ups', () => {
     const { page } = await j.newPhone()
     const { token } = await withSession(j, '13800000001', page)
     await page.addInitScript(() => localStorage.setItem('qv:companyId', JSON.stringify(2001)))
-    const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
-      token,
-      companyId: 2001,
-      body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: 8001, insideList: [{ goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 1 }], isInvoice: 0, invoiceId: '' }],
-    })
-    const payNo = made.body.data as string
-    await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${payNo}` }) })
-    const order = j.server.state.orders.find((o) => o.payNo === payNo)!
-    await hook(j.server.url, 'ship-order', { orderNo: order.orderNo })
+    const order = await placeOrder(j.server, { token, companyId: 2001 }, [MILL], { until: 'shipped' })
 
     const DETAIL = '/chat/my/shop-order-detail'
     await openApp(j, `${DETAIL}?id=1&orderNo=${order.orderNo}`, page)
@@ -166,7 +161,7 @@ describe('keyboard only, through pop-ups', () => {
     await expect.poll(inModal).toBe(true)
     await tabTo(page, (el) => (el as HTMLElement).innerText?.trim() === '确定', '"确定" in the modal')
     await page.keyboard.press('Enter')
-    await expect.poll(() => j.server.state.orders.find((o) => o.payNo === payNo)!.orderStatus).toBe(3)
+    await expect.poll(() => j.server.state.orders.find((o) => o.orderNo === order.orderNo)!.orderStatus).toBe(3)
     await page.context().close()
   })
 })
@@ -208,14 +203,7 @@ describe('keyboard only, in a tabbed list and on swipe rows', () => {
     const { page } = await j.newPhone()
     const { token } = await withSession(j, '13800000001', page)
     await page.addInitScript(() => localStorage.setItem('qv:companyId', JSON.stringify(2001)))
-    for (const pay of [false, true]) {
-      const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
-        token,
-        companyId: 2001,
-        body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: 8001, insideList: [{ goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 1 }], isInvoice: 0, invoiceId: '' }],
-      })
-      if (pay) await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${made.body.data}` }) })
-    }
+    for (const until of ['unpaid', 'paid'] as const) await placeOrder(j.server, { token, companyId: 2001 }, [MILL], { until })
     const LIST = '/chat/my/shop-order'
     await openApp(j, LIST, page)
     await waitForRoute(page, LIST)

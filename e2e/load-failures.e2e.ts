@@ -5,10 +5,12 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startJourney, openApp, withSession, waitForRoute, top, tap, type Journey } from './harness'
-import { call, hook, signIn } from '../server/testkit'
+import { hook } from '../server/testkit'
+import { populate, type Held } from './a11y-sweep'
 
 let j: Journey
 let page: Page
+let held: Held
 beforeAll(async () => {
   j = await startJourney()
   page = j.page
@@ -26,65 +28,13 @@ beforeAll(async () => {
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   })
-  held = await populate()
+  held = await populate(j)
 })
 afterAll(async () => j?.close())
 
 const COMPANY_A = 2001
 // what no failed load may show
 const FALSE_TEXTS = /没有数据哦~|不存在|暂无物流信息/
-
-interface Held {
-  unpaid: { id: number; orderNo: string }
-  shipped: { orderNo: string }
-  received: { id: number; orderNo: string }
-  evaluatedLine: number
-  returnId: number
-  record: { id: number; userId: number; workersDemandId: number }
-  applicant: { userId: number; workersDemandId: number }
-  commentedDemand: number
-  processing: { demandId: number; orderId: number }
-}
-let held: Held
-
-/** Orders of 13800000001 in every state through the real calls, a cart, an evaluation and a return. */
-async function populate(): Promise<Held> {
-  const who = { token: await signIn(j.server.url, '13800000001'), companyId: COMPANY_A }
-  const order = async (lines: Array<{ skuNo: string; goodsNum: number }>, pay: boolean) => {
-    const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
-      ...who,
-      body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: 8001, insideList: lines, isInvoice: 0, invoiceId: '' }],
-    })
-    expect(made.body.code, made.body.msg).toBe(200)
-    const o = j.server.state.orders.find((x) => x.payNo === made.body.data)!
-    if (pay) await fetch(`${j.server.url}/standin/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', package: `prepay_id=${o.payNo}` }) })
-    return o
-  }
-  const unpaid = await order([{ skuNo: 'QV10001-01', goodsNum: 1 }], false)
-  const shipped = await order([{ skuNo: 'QV10001-01', goodsNum: 3 }], true)
-  expect((await hook(j.server.url, 'ship-order', { orderNo: shipped.orderNo })).body.code).toBe(200)
-  const received = await order([{ skuNo: 'QV10001-01', goodsNum: 2 }, { skuNo: 'QV10005-01', goodsNum: 1 }, { skuNo: 'QV10001-02', goodsNum: 1 }], true)
-  expect((await hook(j.server.url, 'ship-order', { orderNo: received.orderNo })).body.code).toBe(200)
-  expect((await call(j.server.url, 'POST', `/mall-api/order/confirmReceipt/${received.orderNo}`, who)).body.code).toBe(200)
-  const [evaluatedLine, returnedLine] = received.lines.map((l) => l.id)
-  const saved = await call(j.server.url, 'POST', '/mall-api/goodsComment/save', { ...who, body: { orderItemId: evaluatedLine, score: 90, scoreRate: 4.5, content: '刃口锋利', commentImagesList: [] } })
-  expect(saved.body.code, saved.body.msg).toBe(200)
-  const filed = await call(j.server.url, 'POST', '/mall-api/orderReturns/apply', { ...who, body: { orderItemId: returnedLine, returnsReason: '不想要了', describe: '买多了', imgPath: '' } })
-  expect(filed.body.code, filed.body.msg).toBe(200)
-  j.server.state.cart.push({ id: 9101, userId: 1001, companyId: COMPANY_A, goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 2, createdAt: Date.now() })
-  const st = j.server.state
-  return {
-    unpaid,
-    shipped,
-    received,
-    evaluatedLine,
-    returnId: filed.body.data.id,
-    record: st.employWorkers.records.find((r) => r.workersDemandId === 7001)!,
-    applicant: st.employWorkers.applications[0],
-    commentedDemand: st.employWorkers.records.find((r) => r.comment)!.workersDemandId,
-    processing: st.processingOrders.find((o) => o.companyId === COMPANY_A && o.status === 2)!,
-  }
-}
 
 interface Screen {
   name: string

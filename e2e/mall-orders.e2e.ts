@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { tap, startJourney, openApp, withSession, waitForRoute, top, type Journey } from './harness'
-import { call, hook } from '../server/testkit'
+import { hook } from '../server/testkit'
+import { placeOrder } from '../server/routes/mall-orders.fixture'
 
 let j: Journey
 beforeAll(async () => (j = await startJourney()))
@@ -24,14 +25,8 @@ async function asMemberA(): Promise<{ page: Page; token: string }> {
 }
 
 /** An unpaid order of shop 3001 placed through the API; its order number. */
-async function placeOrder(token: string, skuNo: string, goodsNum = 1): Promise<string> {
-  const made = await call(j.server.url, 'POST', '/mall-api/order/create', {
-    token,
-    companyId: COMPANY_A,
-    body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: 8001, insideList: [{ goodsNo: skuNo.slice(0, 7), skuNo, goodsNum }], isInvoice: 0, invoiceId: '' }],
-  })
-  expect(made.body.code, made.body.msg).toBe(200)
-  return j.server.state.orders.find((o) => o.payNo === made.body.data)!.orderNo
+async function unpaidOrder(token: string, skuNo: string, goodsNum = 1): Promise<string> {
+  return (await placeOrder(j.server, { token, companyId: COMPANY_A }, [{ goodsNo: skuNo.slice(0, 7), skuNo, goodsNum }])).orderNo
 }
 
 const tabPage = (page: Page, i: number) => top(page).locator('.tabbed-list__page').nth(i)
@@ -47,8 +42,8 @@ const openTab = async (page: Page, name: string) => {
 describe('mall orders after purchase', () => {
   it('pays from the list, follows the parcel, confirms receipt on every tab, buys again and cancels', async () => {
     const { page, token } = await asMemberA()
-    const paid = await placeOrder(token, 'QV10001-01', 3)
-    const unpaid = await placeOrder(token, 'QV10005-01', 1)
+    const paid = await unpaidOrder(token, 'QV10001-01', 3)
+    const unpaid = await unpaidOrder(token, 'QV10005-01', 1)
     const statusOf = (no: string) => j.server.state.orders.find((o) => o.orderNo === no)!.orderStatus
 
     // the me tab's "待付款" shortcut opens the list at that tab
@@ -145,7 +140,7 @@ describe('mall orders after purchase', () => {
 
   it('paints the first tab\'s cards within a frame or so of their answer at 4× CPU throttle; the other tabs ask after that', async () => {
     const { page, token } = await asMemberA()
-    for (const sku of ['QV10022-01', 'QV10023-01', 'QV10033-01']) await placeOrder(token, sku)
+    for (const sku of ['QV10022-01', 'QV10023-01', 'QV10033-01']) await unpaidOrder(token, sku)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(() => {
