@@ -102,6 +102,10 @@ describe('delivery addresses', () => {
     await list.getByRole('button', { name: '+新增地址' }).click()
     await waitForRoute(page, '/shop/my-address/add-address')
     const form = top(page)
+    // the library's fields draw their placeholders in the forms' hint grey, not its own lighter one
+    await expect(form.getByPlaceholder('请输入姓名').evaluate((el) => getComputedStyle(el, '::placeholder').color)).resolves.toBe('rgb(118, 118, 118)')
+    await page.waitForTimeout(300)
+    await j.shot('address-editor-empty', page)
     await form.getByPlaceholder('请输入姓名').fill('周丽')
     await form.getByPlaceholder('请输入电话').fill('139abc45678')
     // taps share the app-wide 1000 ms throttle with "+新增地址"
