@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { createServer } from '../server/app'
 import { call, signIn } from '../server/testkit'
 
@@ -184,7 +184,43 @@ const lastTap = (page: Page) =>
     return { at: b.taps.at(-1)!, handled: b.handled.at(-1)! }
   })
 
-async function oneRun(browser: Browser, base: string, session: string[], cpu: number): Promise<Run> {
+/**
+ * Layouts that a script forced while `during` ran: the trace's layout events that carry the stack
+ * of the script that asked for a box, named by its top frame (built file:line:column).
+ */
+async function forcedLayouts(cdp: CDPSession, during: () => Promise<void>): Promise<string[]> {
+  const events: TraceEvent[] = []
+  const collect = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack', transferMode: 'ReportEvents' })
+  try {
+    await during()
+  } finally {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
+  }
+  return events
+    .filter((e) => e.name === 'Layout' && e.args?.beginData?.stackTrace?.length)
+    .map((e) => {
+      const f = e.args!.beginData!.stackTrace![0]
+      return `${f.functionName || '(anonymous)'} ${f.url ? new URL(f.url).pathname : '?'}:${f.lineNumber + 1}:${f.columnNumber + 1}`
+    })
+}
+
+interface TraceEvent {
+  name: string
+  args?: { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[] } }
+}
+
+/** A run traced for forced layouts: its timings are not counted, the trace slows the page down. */
+interface Traced {
+  detail: string[]
+  cart: string[]
+}
+
+async function oneRun(browser: Browser, base: string, session: string[], cpu: number, traced?: Traced): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // tsx names functions with a helper; the page has none of its own
   await context.addInitScript({ content: 'window.__name = (f) => f' })
@@ -215,8 +251,13 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   const tile = page.locator(`.kit-page.is-top .goods-tile`).first()
   const detailPainted = painted(page, DETAIL_PRICE)
-  await tile.tap()
-  const detailAt = await detailPainted
+  let detailAt = 0
+  const pushDetail = async () => {
+    await tile.tap()
+    detailAt = await detailPainted
+  }
+  if (traced) traced.detail.push(...(await forcedLayouts(cdp, pushDetail)))
+  else await pushDetail()
   const tapAt = (await lastTap(page)).at
   // at once a tap on the goods name under the picture (it opens nothing), without waiting for the
   // page to stand still as a locator's tap does: the work still running holds this tap back
@@ -225,8 +266,13 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
   await page.waitForLoadState('networkidle')
   await settled(page)
   const cartPainted = painted(page, CART_PAINTED)
-  await page.locator('.kit-page.is-top .van-action-bar-icon', { hasText: '购物车' }).tap()
-  const cartAt = await cartPainted
+  let cartAt = 0
+  const pushCart = async () => {
+    await page.locator('.kit-page.is-top .van-action-bar-icon', { hasText: '购物车' }).tap()
+    cartAt = await cartPainted
+  }
+  if (traced) traced.cart.push(...(await forcedLayouts(cdp, pushCart)))
+  else await pushCart()
   const cart = cartAt - (await lastTap(page)).at
   await context.close()
   return {
@@ -260,7 +306,8 @@ async function serve(dir: string) {
   const company = data.companyList.find((c) => c.isDefault === 1) ?? data.companyList[0]
   const session = [JSON.stringify(token), JSON.stringify(user), company ? JSON.stringify(company.id) : '']
   const runs: Record<CartState, Record<1 | 4, Run[]>> = { lines: { 1: [], 4: [] }, empty: { 1: [], 4: [] } }
-  return { dir, server, session, who: { token, companyId: company?.id }, runs }
+  const traced: Record<CartState, Traced> = { lines: { detail: [], cart: [] }, empty: { detail: [], cart: [] } }
+  return { dir, server, session, who: { token, companyId: company?.id }, runs, traced }
 }
 
 const builds = [await serve(DIST), ...(VS ? [await serve(VS)] : [])]
@@ -277,6 +324,11 @@ try {
       for (const cpu of [1, 4] as const) for (const b of builds) b.runs[state][cpu].push(await oneRun(browser, b.server.url, b.session, cpu))
     }
     process.stderr.write('.')
+  }
+  // one traced push of each at 4× CPU, the cart both ways: no script may force a layout during it
+  for (const state of ['lines', 'empty'] as const) {
+    for (const b of builds) await setCart(b.server.url, b.who, state)
+    for (const b of builds) await oneRun(browser, b.server.url, b.session, 4, b.traced[state])
   }
   process.stderr.write('\n')
   for (const b of builds) {
@@ -296,6 +348,10 @@ try {
     for (const state of ['lines', 'empty'] as const)
       for (const cpu of [1, 4] as const)
         console.log(`  tap → cart painted, ${state === 'lines' ? 'two lines' : 'empty    '}, ${cpu}× CPU    ${s((r) => r.cart, runs[state][cpu])}`)
+    const forced = (list: string[]) => (list.length ? `${list.length}: ${[...new Set(list)].join(', ')}` : 'none')
+    console.log(`  forced layouts, tap → detail price, 4× CPU  ${forced(b.traced.lines.detail)}`)
+    for (const state of ['lines', 'empty'] as const)
+      console.log(`  forced layouts, tap → cart, ${state === 'lines' ? 'two lines' : 'empty    '}     ${forced(b.traced[state].cart)}`)
   }
 } finally {
   await browser.close()
