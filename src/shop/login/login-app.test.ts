@@ -282,6 +282,8 @@ describe('environment switch', () => {
     const { w } = setup()
     await flushPromises()
     expect(w.find('.env').text()).toBe('当前环境:正式环境')
+    // the line opens the pop-up from the keyboard too
+    expect([w.find('.env').attributes('role'), w.find('.env').attributes('tabindex')]).toEqual(['button', '0'])
     await (w.vm as unknown as { chooseEnv(i: number): Promise<void> }).chooseEnv(1)
     expect(toasts()).toEqual(['当前是正式环境'])
     expect(m.modal).not.toHaveBeenCalled()
