@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { createServer } from '../server/app'
-import { call, signIn } from '../server/testkit'
+import { call, hook, signIn } from '../server/testkit'
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 const VS = process.env.BENCH_VS ? process.env.BENCH_VS.replace(/\/?$/, '/') : null
@@ -205,7 +205,7 @@ async function forcedLayouts(cdp: CDPSession, during: () => Promise<void>): Prom
     .filter((e) => e.name === 'Layout' && e.args?.beginData?.stackTrace?.length)
     .map((e) => {
       const f = e.args!.beginData!.stackTrace![0]
-      return `${f.functionName || '(anonymous)'} ${f.url ? new URL(f.url).pathname : '?'}:${f.lineNumber + 1}:${f.columnNumber + 1}`
+      return `${f.functionName || '(anonymous)'} ${f.url ? new URL(f.url).pathname : '?'}:${f.lineNumber}:${f.columnNumber}`
     })
 }
 
@@ -287,6 +287,56 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
   }
 }
 
+/** A push measured from a screen opened by its link: the tap on `from`, until `shown` is painted. */
+interface Push {
+  name: string
+  route: string
+  from: string
+  hasText?: string
+  shown: string
+}
+
+const PUSHES: Push[] = [
+  { name: 'tap → mall order list first cards', route: '/pages/my/my', from: '.shortcut', hasText: '我的订单', shown: '.order-card' },
+  { name: 'tap → chat room messages', route: '/pages/message/message', from: '.conv__row', shown: '.room__item' },
+]
+
+/** ms from the tap to the frame that shows the pushed screen's first item; forced layouts when traced */
+async function onePush(browser: Browser, base: string, session: string[], push: Push, forced?: string[]): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort())
+  await context.addInitScript(
+    ([t, u, c]) => {
+      localStorage.setItem('qv:privacyAgreed', 'true')
+      localStorage.setItem('qv:authorization', t)
+      localStorage.setItem('qv:userInfo', u)
+      if (c) localStorage.setItem('qv:companyId', c)
+    },
+    session,
+  )
+  await context.addInitScript(pageProbe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${base}/#${push.route}`)
+  const from = page.locator(`.kit-page.is-top ${push.from}`, push.hasText ? { hasText: push.hasText } : {}).first()
+  await from.waitFor({ timeout: 20000 })
+  await page.waitForLoadState('networkidle')
+  await settled(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const shown = painted(page, push.shown)
+  let at = 0
+  const go = async () => {
+    await from.tap()
+    at = await shown
+  }
+  if (forced) forced.push(...(await forcedLayouts(cdp, go)))
+  else await go()
+  const ms = at - (await lastTap(page)).at
+  await context.close()
+  return ms
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -306,8 +356,17 @@ async function serve(dir: string) {
   const company = data.companyList.find((c) => c.isDefault === 1) ?? data.companyList[0]
   const session = [JSON.stringify(token), JSON.stringify(user), company ? JSON.stringify(company.id) : '']
   const runs: Record<CartState, Record<1 | 4, Run[]>> = { lines: { 1: [], 4: [] }, empty: { 1: [], 4: [] } }
+  // an order to list, and a conversation with history to open
+  const who = { token, companyId: company?.id }
+  const addresses = (await call(server.url, 'GET', '/mall-api/user/address/list', who)).body.data as { id: number }[]
+  await call(server.url, 'POST', '/mall-api/order/create', {
+    ...who,
+    body: [{ shopId: 3001, userRemark: '', isCart: 'false', addressId: addresses[0]?.id, insideList: [{ goodsNo: 'QV10001', skuNo: 'QV10001-01', goodsNum: 1 }], isInvoice: 0, invoiceId: '' }],
+  })
+  await hook(server.url, 'chat-send', { from: '13800000002', to: '13800000001', text: '到货了', count: 20 })
+  const pushes = PUSHES.map(() => ({ runs: [] as number[], forced: [] as string[] }))
   const traced: Record<CartState, Traced> = { lines: { detail: [], cart: [] }, empty: { detail: [], cart: [] } }
-  return { dir, server, session, who: { token, companyId: company?.id }, runs, traced }
+  return { dir, server, session, who, runs, traced, pushes }
 }
 
 const builds = [await serve(DIST), ...(VS ? [await serve(VS)] : [])]
@@ -323,8 +382,10 @@ try {
       for (const b of builds) await setCart(b.server.url, b.who, state)
       for (const cpu of [1, 4] as const) for (const b of builds) b.runs[state][cpu].push(await oneRun(browser, b.server.url, b.session, cpu))
     }
+    for (const [k, push] of PUSHES.entries()) for (const b of builds) b.pushes[k].runs.push(await onePush(browser, b.server.url, b.session, push))
     process.stderr.write('.')
   }
+  for (const [k, push] of PUSHES.entries()) for (const b of builds) await onePush(browser, b.server.url, b.session, push, b.pushes[k].forced)
   // one traced push of each at 4× CPU, the cart both ways: no script may force a layout during it
   for (const state of ['lines', 'empty'] as const) {
     for (const b of builds) await setCart(b.server.url, b.who, state)
@@ -352,6 +413,10 @@ try {
     console.log(`  forced layouts, tap → detail price, 4× CPU  ${forced(b.traced.lines.detail)}`)
     for (const state of ['lines', 'empty'] as const)
       console.log(`  forced layouts, tap → cart, ${state === 'lines' ? 'two lines' : 'empty    '}     ${forced(b.traced[state].cart)}`)
+    for (const [k, push] of PUSHES.entries()) {
+      console.log(`  ${`${push.name}, 4× CPU`.padEnd(44)} ${spread(b.pushes[k].runs)}`)
+      console.log(`  ${'  forced layouts'.padEnd(44)} ${forced(b.pushes[k].forced)}`)
+    }
   }
 } finally {
   await browser.close()
