@@ -53,11 +53,23 @@ beforeEach(() => {
   client.conversations = [conversation({ conversationID: ROOM, userProfile: { userID: 'u2', nick: '李工', avatar: '' } })]
   setChatClient(client as never)
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // the page has no layout here: every observed element counts as laid out at once
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private cb: () => void) {}
+      observe() {
+        queueMicrotask(() => this.cb())
+      }
+      disconnect() {}
+    },
+  )
 })
 afterEach(() => {
   vi.useRealTimers()
   setChatClient(undefined)
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('chat room history', () => {

@@ -1,5 +1,6 @@
 // Chat-record scrolling: a fixed list scrolls itself; one inside a page layout scrolls with the
-// nearest scrolling element above it. Layout is read only when asked (a page opening reads none).
+// nearest scrolling element above it. Layout is read only when asked (a page opening reads none),
+// and the scroll to the bottom waits for the frame's own layout, so it forces none.
 
 /** this close to the top, older messages are asked for */
 const TOP_EDGE = 10
@@ -26,6 +27,19 @@ export function atTop(el: HTMLElement | null): boolean {
 /** No scroller counts as near: there is nothing to keep the place of. */
 export function nearBottom(el: HTMLElement | null): boolean {
   return !el || el.scrollHeight - el.scrollTop - el.clientHeight < NEAR_BOTTOM
+}
+
+/**
+ * Runs `fn` once `el` has been laid out in the coming frame, before that frame paints: a read or a
+ * scroll then finds the layout done. Without a ResizeObserver, at once.
+ */
+export function afterLayout(el: HTMLElement, fn: () => void): void {
+  if (typeof ResizeObserver !== 'function') return fn()
+  const ro = new ResizeObserver(() => {
+    ro.disconnect()
+    fn()
+  })
+  ro.observe(el)
 }
 
 export function toBottom(el: HTMLElement | null): void {

@@ -253,6 +253,33 @@ describe('paged list, chat-record mode', () => {
     expect(queryList).toHaveBeenCalledTimes(calls)
   })
 
+  it("lands at the bottom in the frame's own layout: nothing is read or scrolled before it", async () => {
+    const laidOut: Array<() => void> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: () => void) {}
+        observe() {
+          laidOut.push(() => this.cb())
+        }
+        disconnect() {}
+      },
+    )
+    const { paging, wrapper } = mountList({ chatRecord: true })
+    const root = wrapper.find('.paged-list').element as HTMLElement
+    let reads = 0
+    Object.defineProperty(root, 'scrollHeight', { get: () => (reads++, 900), configurable: true })
+    paging().completeByNoMore(['m2', 'm1'], false)
+    await nextTick()
+    expect([reads, root.scrollTop]).toEqual([0, 0])
+    for (const deliver of laidOut.splice(0)) deliver()
+    expect(root.scrollTop).toBe(900)
+    paging().addChatRecordData('m3')
+    await nextTick()
+    expect(laidOut).toHaveLength(1)
+    vi.unstubAllGlobals()
+  })
+
   it('inside a page layout asks for older messages when the element it scrolls with reaches its top', async () => {
     const queryList = vi.fn()
     const Host = defineComponent({

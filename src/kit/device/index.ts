@@ -38,10 +38,33 @@ function readSafeArea(): SafeAreaInsets {
   return res
 }
 
+// The column's width, measured once and kept up to date by a ResizeObserver (or dropped on a window
+// resize where there is none), so a read while a page is being pushed forces no layout.
+let column: { el: HTMLElement; width: number } | null = null
+let watchingWindow = false
+
+function measureColumn(): number {
+  const el = document.querySelector('.kit-app') as HTMLElement | null
+  const width = el?.clientWidth ?? 0
+  // before the first layout there is nothing to keep: the fallback is asked again next time
+  if (!el || !width) return 0
+  column = { el, width }
+  if (typeof ResizeObserver === 'function') {
+    const seen = column
+    new ResizeObserver(() => {
+      if (column === seen) seen.width = el.clientWidth
+    }).observe(el)
+  } else if (!watchingWindow) {
+    watchingWindow = true
+    window.addEventListener('resize', () => (column = null))
+  }
+  return width
+}
+
 /** The app column's width: the phone's screen on a phone, a phone-width column on a wide screen. */
 export function columnWidth(): number {
-  const col = document.querySelector('.kit-app') as HTMLElement | null
-  return col?.clientWidth || Math.min(window.innerWidth, 480)
+  const known = column && column.el.isConnected ? column.width : measureColumn()
+  return known || Math.min(window.innerWidth, 480)
 }
 
 export function getSystemInfoSync(): SystemInfo {
