@@ -123,7 +123,8 @@ describe('tabbed list page', () => {
     expect(ink().attributes('style')).toContain('translateX(150%)')
     await body.trigger('touchend')
     expect(ink().classes()).not.toContain('is-dragging')
-    expect(ink().attributes('style')).toContain('translateX(100%)')
+    // half a page at once is a flick: the line settles on the next tab
+    expect(ink().attributes('style')).toContain('translateX(200%)')
     wrapper.unmount()
   })
 
@@ -157,12 +158,44 @@ describe('tabbed list page', () => {
     wrapper.unmount()
   })
 
-  it('a swipe that settles on another page makes it current and tells the page', async () => {
-    const { wrapper, active, changes } = mountPage(0)
-    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
-    await nextTick()
-    expect(active()).toBe('待付款')
-    expect(changes).toEqual([1])
+  // a drag from (300, 300) on tab 1 over `ms`, then the finger lifts (or the touch is cancelled)
+  it.each([
+    ['past half a page, slowly', -200, 2000, 'touchend', '待发货', [2]],
+    ['back past half a page, slowly', 200, 2000, 'touchend', '全部', [0]],
+    ['a short quick flick', -40, 100, 'touchend', '待发货', [2]],
+    ['a short slow drag springs back', -40, 1000, 'touchend', '待付款', []],
+    ['a cancelled touch springs back', -200, 2000, 'touchcancel', '待付款', []],
+  ])('%s', async (_w, dx, ms, end, shown, changes) => {
+    const page = mountPage(1)
+    const body = page.wrapper.find('.tabbed-list__body')
+    const track = page.wrapper.find('.tabbed-list__track')
+    Object.defineProperty(body.element, 'getBoundingClientRect', { value: () => ({ width: 375 }) })
+    const touch = (type: string, x: number, timeStamp: number) => {
+      const e = new Event(type) as Event & { touches: unknown[] }
+      Object.assign(e, { touches: type.startsWith('touchmove') || type === 'touchstart' ? [{ clientX: x, clientY: 300 }] : [] })
+      Object.defineProperty(e, 'timeStamp', { value: timeStamp })
+      body.element.dispatchEvent(e)
+      return nextTick()
+    }
+    await touch('touchstart', 300, 1000)
+    await touch('touchmove', 300 + dx, 1000 + ms / 2)
+    expect(track.classes()).toContain('is-dragging')
+    expect(track.attributes('style')).toContain(`translateX(${-(1 - dx / 375) * 100}%)`)
+    await touch(end, 300 + dx, 1000 + ms)
+    expect([page.active(), page.changes]).toEqual([shown, changes])
+    expect(track.classes()).not.toContain('is-dragging')
+    expect(track.attributes('style')).toContain(`translateX(${-TABS.indexOf(shown) * 100}%)`)
+    page.wrapper.unmount()
+  })
+
+  it('a swipe past the last page stays on it', async () => {
+    const { wrapper, active, changes } = mountPage(4)
+    const body = wrapper.find('.tabbed-list__body')
+    await body.trigger('touchstart', { touches: [{ clientX: 300, clientY: 300 }] })
+    await body.trigger('touchmove', { touches: [{ clientX: 20, clientY: 300 }] })
+    expect(wrapper.find('.tabbed-list__track').attributes('style')).toContain('translateX(-400%)')
+    await body.trigger('touchend')
+    expect([active(), changes]).toEqual(['已签收', []])
     wrapper.unmount()
   })
 
@@ -186,25 +219,6 @@ describe('tabbed list page', () => {
     // each tab names the page it shows
     const page = wrapper.find(`#${tabs()[3].attributes('aria-controls')}`)
     expect([page.attributes('role'), page.attributes('aria-labelledby')]).toEqual(['tabpanel', tabs()[3].attributes('id')])
-    wrapper.unmount()
-  })
-
-  it('keys pressed faster than the swiper moves: the pages it passes on the way do not light their tabs', async () => {
-    const { wrapper, tabs, active, changes } = mountPage(0)
-    const swipe = wrapper.findComponent({ name: 'van-swipe' })
-    await tabs()[0].trigger('keydown', { key: 'ArrowRight' })
-    await tabs()[1].trigger('keydown', { key: 'ArrowRight' })
-    swipe.vm.$emit('change', 1)
-    await nextTick()
-    expect(active()).toBe('待发货')
-    swipe.vm.$emit('change', 2)
-    await nextTick()
-    expect(active()).toBe('待发货')
-    // a swipe of the finger afterwards is the user's again
-    swipe.vm.$emit('change', 3)
-    await nextTick()
-    expect(active()).toBe('待收货')
-    expect(changes).toEqual([1, 2, 3])
     wrapper.unmount()
   })
 })
