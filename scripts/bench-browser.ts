@@ -214,13 +214,8 @@ interface TraceEvent {
   args?: { beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[] } }
 }
 
-/** A run traced for forced layouts: its timings are not counted, the trace slows the page down. */
-interface Traced {
-  detail: string[]
-  cart: string[]
-}
-
-async function oneRun(browser: Browser, base: string, session: string[], cpu: number, traced?: Traced): Promise<Run> {
+/** A signed-in phone with the agreement stored, the page probe installed and nothing leaving the machine. */
+async function benchPage(browser: Browser, session: string[]) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // tsx names functions with a helper; the page has none of its own
   await context.addInitScript({ content: 'window.__name = (f) => f' })
@@ -238,6 +233,17 @@ async function oneRun(browser: Browser, base: string, session: string[], cpu: nu
   await context.addInitScript(pageProbe)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  return { context, page, cdp }
+}
+
+/** A run traced for forced layouts: its timings are not counted, the trace slows the page down. */
+interface Traced {
+  detail: string[]
+  cart: string[]
+}
+
+async function oneRun(browser: Browser, base: string, session: string[], cpu: number, traced?: Traced): Promise<Run> {
+  const { context, page, cdp } = await benchPage(browser, session)
   await page.goto(base + '/')
   const priceAt = await painted(page, HOME_PRICE)
   const fp = await page.evaluate(() => (window as unknown as { __bench: { fp: number } }).__bench.fp)
@@ -303,21 +309,7 @@ const PUSHES: Push[] = [
 
 /** ms from the tap to the frame that shows the pushed screen's first item; forced layouts when traced */
 async function onePush(browser: Browser, base: string, session: string[], push: Push, forced?: string[]): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript({ content: 'window.__name = (f) => f' })
-  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (r) => r.abort())
-  await context.addInitScript(
-    ([t, u, c]) => {
-      localStorage.setItem('qv:privacyAgreed', 'true')
-      localStorage.setItem('qv:authorization', t)
-      localStorage.setItem('qv:userInfo', u)
-      if (c) localStorage.setItem('qv:companyId', c)
-    },
-    session,
-  )
-  await context.addInitScript(pageProbe)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
+  const { context, page, cdp } = await benchPage(browser, session)
   await page.goto(`${base}/#${push.route}`)
   const from = page.locator(`.kit-page.is-top ${push.from}`, push.hasText ? { hasText: push.hasText } : {}).first()
   await from.waitFor({ timeout: 20000 })
