@@ -89,8 +89,8 @@ describe('network', () => {
         send() { sent.push(this.url) }
       },
     )
-    vi.stubGlobal('fetch', (request: Request) => {
-      sent.push(request.url)
+    vi.stubGlobal('fetch', (input: string | Request) => {
+      sent.push(typeof input === 'string' ? input : input.url)
       return new Promise(() => {})
     })
     return () => vi.unstubAllGlobals()

@@ -62,7 +62,6 @@ export interface HttpClient {
   get<T = unknown>(url: string, config?: Omit<HttpRequest, 'url'>): Promise<HttpResponse<T>>
 }
 
-const globalFetch: Transport = (request) => fetch(request)
 const ACCEPT = 'application/json, text/plain, */*'
 
 function bodyOf(text: string): unknown {
@@ -121,7 +120,6 @@ export function addressOf(config: HttpRequest, settings: HttpSettings = {}): str
  * page pushed by the same tap renders in the next microtask, and the call must not wait behind it.
  */
 export async function send<T = unknown>(config: HttpRequest, settings: HttpSettings = {}): Promise<HttpResponse<T>> {
-  const transport = settings.fetch ?? globalFetch
   const ms = config.timeout ?? settings.timeout ?? NETWORK_TIMEOUT
   const headers: Record<string, string> = { Accept: ACCEPT, ...config.headers }
   const body = config.data === undefined ? undefined : JSON.stringify(config.data)
@@ -129,16 +127,13 @@ export async function send<T = unknown>(config: HttpRequest, settings: HttpSetti
   // the call's record shows every header that went out
   config.headers = headers
   const controller = new AbortController()
-  const request = new Request(addressOf(config, settings), {
-    method: (config.method ?? 'GET').toUpperCase(),
-    headers,
-    body,
-    signal: controller.signal,
-  })
+  const url = addressOf(config, settings)
+  const init: RequestInit = { method: (config.method ?? 'GET').toUpperCase(), headers, body, signal: controller.signal }
   const timer = setTimeout(() => controller.abort(), ms)
   let res: Response
   try {
-    res = await transport(request, config)
+    // the browser's own fetch takes the address and settings as they are: no Request object to build
+    res = await (settings.fetch ? settings.fetch(new Request(url, init), config) : fetch(url, init))
   } catch (e) {
     clearTimeout(timer)
     if (controller.signal.aborted || (e as Error | undefined)?.name === 'TimeoutError') throw new HttpError(`timeout of ${ms}ms exceeded`, 'ETIMEDOUT', config)

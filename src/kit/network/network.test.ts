@@ -36,6 +36,17 @@ describe('HTTP client', () => {
     expect([seen[0].method, seen[0].headers.get('content-type'), await seen[0].text()]).toEqual(['POST', 'application/json', '{"b":null}'])
     expect(res).toMatchObject({ status: 200, data: 'plain text' })
   })
+
+  it("sends through the page's own fetch the same request, its time-out included", async () => {
+    const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(
+      (_url, init) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    vi.stubGlobal('fetch', fetchMock)
+    const got = await createHttpClient({ baseURL: 'http://api.test' }).request({ url: '/y', method: 'put', params: { q: 1 }, data: { b: 2 }, timeout: 5 }).catch((e) => e)
+    const [url, init] = fetchMock.mock.calls[0]
+    expect([url, init.method, init.body, new Headers(init.headers).get('content-type')]).toEqual(['http://api.test/y?q=1', 'PUT', '{"b":2}', 'application/json'])
+    expect(got).toMatchObject({ code: 'ETIMEDOUT' })
+  })
 })
 
 describe('upload', () => {

@@ -106,3 +106,12 @@ export function countText(total: unknown): number | string {
   return n > 999 ? '999+' : n
 }
 
+/** The first evaluations and their count, as the detail shows them. */
+export function commentSummary(res: { records?: GoodsComment[]; total?: number } | null | undefined) {
+  return {
+    commentList: Array.isArray(res?.records) ? res.records : [],
+    rawTotal: Number(res?.total) || 0,
+    commentTotal: countText(res?.total),
+  }
+}
+
