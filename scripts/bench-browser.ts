@@ -329,6 +329,25 @@ async function onePush(browser: Browser, base: string, session: string[], push: 
   return ms
 }
 
+/**
+ * The processing-demand market: no control of the app opens it (it is reached by its address), so
+ * it is measured opened that way on a slow phone, from the navigation's start until its first
+ * demand card is painted; forced layouts when traced.
+ */
+async function openMarket(browser: Browser, base: string, session: string[], forced?: string[]): Promise<number> {
+  const { context, page, cdp } = await benchPage(browser, session)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  let at = 0
+  const go = async () => {
+    await page.goto(`${base}/#/pages/customized/customized`)
+    at = await painted(page, '.pcard')
+  }
+  if (forced) forced.push(...(await forcedLayouts(cdp, go)))
+  else await go()
+  await context.close()
+  return at
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -357,8 +376,9 @@ async function serve(dir: string) {
   })
   await hook(server.url, 'chat-send', { from: '13800000002', to: '13800000001', text: '到货了', count: 20 })
   const pushes = PUSHES.map(() => ({ runs: [] as number[], forced: [] as string[] }))
+  const market = { runs: [] as number[], forced: [] as string[] }
   const traced: Record<CartState, Traced> = { lines: { detail: [], cart: [] }, empty: { detail: [], cart: [] } }
-  return { dir, server, session, who, runs, traced, pushes }
+  return { dir, server, session, who, runs, traced, pushes, market }
 }
 
 const builds = [await serve(DIST), ...(VS ? [await serve(VS)] : [])]
@@ -375,9 +395,11 @@ try {
       for (const cpu of [1, 4] as const) for (const b of builds) b.runs[state][cpu].push(await oneRun(browser, b.server.url, b.session, cpu))
     }
     for (const [k, push] of PUSHES.entries()) for (const b of builds) b.pushes[k].runs.push(await onePush(browser, b.server.url, b.session, push))
+    for (const b of builds) b.market.runs.push(await openMarket(browser, b.server.url, b.session))
     process.stderr.write('.')
   }
   for (const [k, push] of PUSHES.entries()) for (const b of builds) await onePush(browser, b.server.url, b.session, push, b.pushes[k].forced)
+  for (const b of builds) await openMarket(browser, b.server.url, b.session, b.market.forced)
   // one traced push of each at 4× CPU, the cart both ways: no script may force a layout during it
   for (const state of ['lines', 'empty'] as const) {
     for (const b of builds) await setCart(b.server.url, b.who, state)
@@ -409,6 +431,8 @@ try {
       console.log(`  ${`${push.name}, 4× CPU`.padEnd(44)} ${spread(b.pushes[k].runs)}`)
       console.log(`  ${'  forced layouts'.padEnd(44)} ${forced(b.pushes[k].forced)}`)
     }
+    console.log(`  ${'market opened by its address → first cards, 4×'.padEnd(44)} ${spread(b.market.runs)}`)
+    console.log(`  ${'  forced layouts'.padEnd(44)} ${forced(b.market.forced)}`)
   }
 } finally {
   await browser.close()
