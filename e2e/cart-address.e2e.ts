@@ -29,6 +29,35 @@ async function swipeOpen(page: Page, item: Locator): Promise<void> {
   await page.waitForTimeout(400)
 }
 
+/** Holds a finger on an element for `ms`. */
+async function hold(page: Page, item: Locator, ms: number): Promise<void> {
+  const box = (await item.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** In the page: keeps the markup of the first number box as it is first inserted, and notes when it is replaced. */
+function recordFirstBox(): void {
+  const w = window as any
+  // tag, attributes and value of every element, as the page shows them
+  w.__boxShape = (el: Element): unknown => ({
+    tag: el.tagName,
+    attrs: Object.fromEntries([...el.attributes].map((a) => [a.name, a.name === 'class' ? a.value.split(' ').sort().join(' ') : a.value])),
+    value: (el as HTMLInputElement).value,
+    children: [...el.children].map(w.__boxShape),
+  })
+  new MutationObserver((_, mo) => {
+    const el = document.querySelector('.cart-stepper .van-stepper')
+    if (!el) return
+    if (!w.__firstBox) w.__firstBox = { el, shape: w.__boxShape(el), replaced: false }
+    else if (!el.isSameNode(w.__firstBox.el)) {
+      w.__firstBox.replaced = true
+      mo.disconnect()
+    }
+  }).observe(document, { childList: true, subtree: true })
+}
 
 const cents = (price: string) => Math.round(Number(price) * 100)
 const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
@@ -45,12 +74,17 @@ describe('the cart', () => {
     const groups = (await call(j.server.url, 'GET', '/mall-api/shopCart/list', o)).body.data as any[]
     const cylinder = groups.flatMap((g) => g.shopCartInfoResponseList).find((l: any) => l.skuNo === 'QV10017-02')
 
+    // the first number box as the page first draws it, before the box itself takes its place
+    await page.addInitScript(`(${recordFirstBox.toString()})()`)
     await openApp(j, '/shop/cart/cart', page)
     await waitForRoute(page, '/shop/cart/cart')
     const p = top(page)
     const lineOf = (name: string) => p.locator('.shop-car__line', { hasText: name })
     const qty = (name: string) => lineOf(name).locator('.van-stepper__input').inputValue()
     await lineOf('硬质合金立铣刀').waitFor()
+    await expect.poll(() => page.evaluate(() => (window as any).__firstBox?.replaced)).toBe(true)
+    const [first, now] = await page.evaluate(() => [(window as any).__firstBox.shape, (window as any).__boxShape(document.querySelector('.cart-stepper .van-stepper'))])
+    expect(now).toEqual(first)
     expect(await p.locator('.shop-car__shop').allTextContents()).toEqual(['恒力自动化官方店', '华东精工旗舰店'])
     expect(await p.locator('.shop-car__sum').innerText()).toContain('¥0.00')
     await page.waitForTimeout(300)
@@ -58,6 +92,9 @@ describe('the cart', () => {
 
     await lineOf('硬质合金立铣刀').locator('.van-stepper__plus').click()
     await expect.poll(() => qty('硬质合金立铣刀')).toBe('2')
+    // held down, "+" keeps counting
+    await hold(page, lineOf('硬质合金立铣刀').locator('.van-stepper__plus'), 1300)
+    await expect.poll(() => qty('硬质合金立铣刀').then(Number)).toBeGreaterThanOrEqual(4)
     await lineOf('大理石平台').locator('.van-stepper__plus').click()
     await toast(page, '库存不足，仅剩3块')
     expect(await qty('大理石平台')).toBe('3')

@@ -5,8 +5,15 @@ import { allTicked, cartTotal, removeLine, tickAll, tickGroup, tickLine, type Ca
 const m = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/kit/feedback', () => ({ showToast: m.toast }))
 vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), navigateTo: m.navigateTo }))
+// slices run within a flush, unless a test holds them to look at the first frame
+const slices = vi.hoisted(() => ({ held: null as Array<() => void> | null }))
+vi.mock('@/kit/frame/paint', async (orig) => ({
+  ...(await orig<typeof import('@/kit/frame/paint')>()),
+  nextSlice: (fn: () => void) => (slices.held ? slices.held.push(fn) : void Promise.resolve().then(fn)),
+}))
 
 import Cart, { ORDER_CONFIRM } from './cart.vue'
+import CartStepper from './components/cart-stepper.vue'
 
 let nextId = 1
 const line = (o: Partial<CartLine> = {}): CartLine => ({
@@ -15,7 +22,10 @@ const line = (o: Partial<CartLine> = {}): CartLine => ({
 const group = (shopName: string, ...lines: CartLine[]): CartGroup => ({ shopName, shopCartInfoResponseList: lines })
 
 const toasts = () => m.toast.mock.calls.map((c) => c[0].title)
-beforeEach(() => Object.values(m).forEach((f) => f.mockReset()))
+beforeEach(() => {
+  Object.values(m).forEach((f) => f.mockReset())
+  slices.held = null
+})
 
 describe('ticks', () => {
   it('run line → shop → "全选" and back', () => {
@@ -275,5 +285,48 @@ describe('cart screen', () => {
     await flushPromises()
     expect(toasts()).toEqual([toast])
     expect(m.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('number box in the first frame', () => {
+  // every element with its attributes and inline style, as the page shows them
+  const shape = (el: Element): unknown => ({
+    tag: el.tagName,
+    attrs: Object.fromEntries([...el.attributes].filter((a) => !a.name.startsWith('data-v-')).map((a) => [a.name, a.name === 'class' ? a.value.split(' ').sort().join(' ') : a.value])),
+    value: (el as HTMLInputElement).value,
+    children: [...el.children].map(shape),
+  })
+
+  it.each([
+    ['at the minimum ("−" off)', 10, 10, 99999],
+    ['between the bounds', 12, 10, 99999],
+    ['at the maximum ("+" off)', 99999, 1, 99999],
+    ['below the minimum, shown at it', 3, 10, 99999],
+  ])('is drawn as the box draws itself, %s, and is the box one slice later', async (_w, value, min, max) => {
+    slices.held = []
+    const w = mount(CartStepper, { props: { value, min, max } })
+    const first = shape(w.find('.van-stepper').element)
+    expect(w.findComponent({ name: 'van-stepper' }).exists()).toBe(false)
+    slices.held.splice(0).forEach((f) => f())
+    await flushPromises()
+    expect(w.findComponent({ name: 'van-stepper' }).exists()).toBe(true)
+    expect(shape(w.find('.van-stepper').element)).toEqual(first)
+  })
+
+  it('the box that comes long-presses, and its "−" at the minimum sends nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(CartStepper, { props: { value: 2, min: 2, max: 99999 } })
+      await vi.runOnlyPendingTimersAsync()
+      await w.find('.van-stepper__minus').trigger('click')
+      expect(w.emitted('change')).toBeUndefined()
+      const plus = w.find('.van-stepper__plus')
+      await plus.trigger('touchstart')
+      await vi.advanceTimersByTimeAsync(1000)
+      await plus.trigger('touchend')
+      expect(w.emitted('change')!.length).toBeGreaterThan(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
