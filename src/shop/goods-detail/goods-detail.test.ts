@@ -117,6 +117,26 @@ describe('the goods detail', () => {
     expect(wrapper.findAll('.van-cell')[1].text()).toContain(text)
   })
 
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])('asks for the record first and, once it is %s, for the addresses, evaluations and cart count in that order', async (_w, ok) => {
+    let settle!: () => void
+    const info = vi.fn(() => new Promise<GoodsRecord>((resolve, reject) => (settle = () => (ok ? resolve(record()) : reject({ statusCode: 500 })))))
+    const { $request, vm } = mountDetail({ asPage: true, request: { getGoodsInfo: info } })
+    // the page's onShow, as the kit calls it right after onLoad
+    vm.$options.onShow.call(vm)
+    await flushPromises()
+    const later = [$request.addresslist, $request.goodsCommentList, $request.getShopCartCount]
+    expect(info).toHaveBeenCalledTimes(1)
+    for (const call of later) expect(call).not.toHaveBeenCalled()
+    settle()
+    await flushPromises()
+    const order = later.map((c) => c.mock.invocationCallOrder[0])
+    expect(order.every((n) => n > info.mock.invocationCallOrder[0])).toBe(true)
+    expect([...order].sort((x, y) => x - y)).toEqual(order)
+  })
+
   it('asks a visitor for neither addresses nor the cart', async () => {
     const { wrapper, $request } = mountDetail({ hasLogin: false })
     await flushPromises()

@@ -55,14 +55,27 @@ export interface DetailCalls {
   info: Promise<GoodsRecord>
   addresses: Promise<unknown> | null
   comments: Promise<{ records?: GoodsComment[]; total?: number }>
+  /** the record's call has been answered (or failed): the later calls leave then */
+  infoSettled: Promise<void>
 }
 
+/**
+ * The record's call leaves at once; the others, in the same order, once it is answered. The page
+ * waits for the record alone, and a slow phone handles each answer in turn: answers that come with
+ * it would hold it back.
+ */
 export function detailCalls(app: ComponentCustomProperties, goodsNo: string, skuNo: string): DetailCalls {
+  const info = app.$request.getGoodsInfo({ goodsNo, skuNo })
+  const infoSettled = info.then(
+    () => {},
+    () => {},
+  )
   return {
-    info: app.$request.getGoodsInfo({ goodsNo, skuNo }),
+    info,
     // addresses and the cart belong to a session: a visitor's page asks neither
-    addresses: app.$store.state.hasLogin ? app.$request.addresslist() : null,
-    comments: app.$request.goodsCommentList({ pageNo: 1, pageSize: 1, goodsNo }),
+    addresses: app.$store.state.hasLogin ? infoSettled.then(() => app.$request.addresslist()) : null,
+    comments: infoSettled.then(() => app.$request.goodsCommentList({ pageNo: 1, pageSize: 1, goodsNo })),
+    infoSettled,
   }
 }
 
