@@ -39,7 +39,8 @@ describe('columnWidth', () => {
   })
   const resize = (box: ReturnType<typeof column>, width: number) => {
     box.width = width
-    for (const o of observed.filter((o) => o.el === box.el)) o.cb([], {} as ResizeObserver)
+    const entry = { target: box.el, contentRect: { width } } as unknown as ResizeObserverEntry
+    for (const o of observed.filter((o) => o.el === box.el)) o.cb([entry], {} as ResizeObserver)
   }
 
   it.each([
@@ -65,6 +66,18 @@ describe('columnWidth', () => {
     expect(box.reads).toBe(reads)
     resize(box, 414)
     expect(columnWidth()).toBe(414)
+  })
+
+  it('takes the column and the safe areas from what CSS works out, laying nothing out', async () => {
+    const box = column(393)
+    const css = { columnGap: '392.7px', scrollMarginTop: '47px', scrollMarginRight: '0px', scrollMarginBottom: '34px', scrollMarginLeft: '0px' }
+    vi.stubGlobal('getComputedStyle', () => css)
+    const { getSystemInfoSync, columnWidth } = await device()
+    const info = getSystemInfoSync()
+    expect([info.windowWidth, info.safeAreaInsets, info.statusBarHeight]).toEqual([392.7, { top: 47, right: 0, bottom: 34, left: 0 }, 47])
+    expect(columnWidth()).toBe(392.7)
+    expect(box.reads).toBe(0)
+    expect(document.body.children).toHaveLength(1)
   })
 
   it('measures a new column when the old one has left the page', async () => {

@@ -25,34 +25,39 @@ function platformOf(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
-// CSS knows the safe areas; a hidden probe reads them in px.
-function readSafeArea(): SafeAreaInsets {
+// What CSS already knows, read from a hidden probe: the safe areas (env()) and the column's width
+// (--kit-col, which .kit-app is). As scroll margins and a gap they are computed lengths, so unlike
+// padding or clientWidth the read lays nothing out; it runs at launch, before the first frame.
+function cssMeasures(): { insets: SafeAreaInsets; column: number } {
   const probe = document.createElement('div')
   probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+    'position:fixed;visibility:hidden;pointer-events:none;column-gap:var(--kit-col);scroll-margin:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
   document.body.appendChild(probe)
   const cs = getComputedStyle(probe)
   const px = (v: string) => parseFloat(v) || 0
-  const res = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  const insets = { top: px(cs.scrollMarginTop), right: px(cs.scrollMarginRight), bottom: px(cs.scrollMarginBottom), left: px(cs.scrollMarginLeft) }
+  const column = px(cs.columnGap)
   probe.remove()
-  return res
+  return { insets, column }
 }
 
-// The column's width, measured once and kept up to date by a ResizeObserver (or dropped on a window
+// The column's width, known once and kept up to date by a ResizeObserver (or dropped on a window
 // resize where there is none), so a read while a page is being pushed forces no layout.
 let column: { el: HTMLElement; width: number } | null = null
 let watchingWindow = false
 
-function measureColumn(): number {
+function measureColumn(fromCss: number): number {
   const el = document.querySelector('.kit-app') as HTMLElement | null
-  const width = el?.clientWidth ?? 0
+  // without the app's styles there is only the box to measure
+  const width = el ? fromCss || el.clientWidth : 0
   // before the first layout there is nothing to keep: the fallback is asked again next time
   if (!el || !width) return 0
   column = { el, width }
   if (typeof ResizeObserver === 'function') {
     const seen = column
-    new ResizeObserver(() => {
-      if (column === seen) seen.width = el.clientWidth
+    new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]
+      if (column === seen && box) seen.width = box.contentRect.width
     }).observe(el)
   } else if (!watchingWindow) {
     watchingWindow = true
@@ -61,15 +66,20 @@ function measureColumn(): number {
   return width
 }
 
-/** The app column's width: the phone's screen on a phone, a phone-width column on a wide screen. */
-export function columnWidth(): number {
-  const known = column && column.el.isConnected ? column.width : measureColumn()
+function knownColumn(fromCss: () => number): number {
+  const known = column && column.el.isConnected ? column.width : measureColumn(fromCss())
   return known || Math.min(window.innerWidth, 480)
 }
 
+/** The app column's width: the phone's screen on a phone, a phone-width column on a wide screen. */
+export function columnWidth(): number {
+  return knownColumn(() => (document.body ? cssMeasures().column : 0))
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const width = columnWidth()
-  const insets = typeof document !== 'undefined' && document.body ? readSafeArea() : { top: 0, bottom: 0, left: 0, right: 0 }
+  const css = typeof document !== 'undefined' && document.body ? cssMeasures() : { insets: { top: 0, bottom: 0, left: 0, right: 0 }, column: 0 }
+  const width = knownColumn(() => css.column)
+  const insets = css.insets
   return {
     platform: platformOf(navigator.userAgent),
     screenWidth: width,
