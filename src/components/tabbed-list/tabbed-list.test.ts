@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, inject, nextTick, ref } from 'vue'
+import { defineComponent, h, inject, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import TabbedList, { firstTab, OTHERS_AFTER_MS } from './tabbed-list.vue'
 
@@ -18,8 +18,9 @@ function mountPage(first?: unknown) {
     setup(props) {
       const el = ref<HTMLElement>()
       const tell = inject<(el: Element) => void>('tabSettled')
+      const shown = inject<Ref<boolean>>('tabShown')
       created.push({ type: props.type, root: inject('tabRoot'), settle: () => tell!(el.value!) })
-      return () => h('div', { class: 'child', ref: el }, `list ${props.type}`)
+      return () => h('div', { class: 'child', ref: el, 'data-shown': String(shown?.value) }, `list ${props.type}`)
     },
   })
   const changes: number[] = []
@@ -86,6 +87,16 @@ describe('tabbed list page', () => {
     expect(created).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(created).toHaveLength(5)
+    wrapper.unmount()
+  })
+
+  it('tells the lists in each page whether its tab is shown', async () => {
+    const { wrapper, tabs } = mountPage(1)
+    const shown = () => wrapper.findAll('.child').map((c) => c.attributes('data-shown'))
+    await tabs()[3].trigger('click')
+    expect(shown()).toEqual(['false', 'false', 'false', 'true', 'false'])
+    await tabs()[0].trigger('click')
+    expect(shown()).toEqual(['true', 'false', 'false', 'false', 'false'])
     wrapper.unmount()
   })
 
