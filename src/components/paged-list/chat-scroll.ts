@@ -1,4 +1,4 @@
-// Chat-record scrolling: a fixed list scrolls itself; one inside a page layout scrolls with the
+// Chat-record scrolling. A fixed list scrolls itself; one inside a page layout scrolls with the
 // nearest scrolling element above it. Layout is read only when asked (a page opening reads none),
 // and the scroll to the bottom waits for the frame's own layout, so it forces none.
 
@@ -15,7 +15,7 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
   return (document.scrollingElement as HTMLElement | null) ?? null
 }
 
-export function chatScroller(root: HTMLElement | undefined, fixed: boolean): HTMLElement | null {
+export function listScroller(root: HTMLElement | undefined, fixed: boolean): HTMLElement | null {
   if (!root) return null
   return fixed ? root : scrollParent(root)
 }

@@ -1,12 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedList, { lastUpdatedLabel } from './paged-list.vue'
 import { markRowsAsListItems } from './list-marks'
+import { stubListEdge } from './testing'
 
 type Paging = InstanceType<typeof PagedList>
 
-function mountList(props: Record<string, unknown> = {}) {
+function mountList(props: Record<string, unknown> = {}, provide: Record<string, unknown> = {}) {
   const queryList = vi.fn()
   const Host = defineComponent({
     data: () => ({ list: [] as unknown[] }),
@@ -18,7 +19,7 @@ function mountList(props: Record<string, unknown> = {}) {
       )
     },
   })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, { global: { provide } })
   const paging = () => wrapper.vm.$refs.paging as Paging
   const rows = () => wrapper.findAll('.row').map((r) => r.text())
   const tap = async (text: string) => {
@@ -181,22 +182,6 @@ describe('paged list', () => {
 })
 
 describe('paged list, loading more', () => {
-  it('shows "正在加载..." for a later page and "加载失败，点击重新加载" when it fails; a tap asks for that page again', async () => {
-    const { paging, rows, queryList, tap, wrapper } = mountList()
-    paging().complete(['a', 'b'])
-    await nextTick()
-    await tap('点击加载更多')
-    await nextTick()
-    expect(wrapper.text()).toContain('正在加载...')
-    paging().complete(false)
-    await nextTick()
-    expect(rows()).toEqual(['a', 'b'])
-    expect(wrapper.text()).toContain('加载失败，点击重新加载')
-    expect(wrapper.text()).not.toContain('很抱歉，加载失败')
-    await tap('加载失败，点击重新加载')
-    await vi.waitFor(() => expect(queryList.mock.calls).toEqual([[1, 2], [2, 2], [2, 2]]))
-  })
-
   it('a failed first page after rows were shown shows the failure view alone, not the load-more failure too', async () => {
     const { paging, rows, wrapper } = mountList()
     paging().complete(['a', 'b'])
@@ -207,6 +192,117 @@ describe('paged list, loading more', () => {
     expect(rows()).toEqual([])
     expect(wrapper.text()).toContain('很抱歉，加载失败')
     expect(wrapper.text()).not.toContain('加载失败，点击重新加载')
+  })
+})
+
+describe('paged list, asking for the next page as the end of its rows comes near', () => {
+  let edge: ReturnType<typeof stubListEdge>
+  beforeEach(() => (edge = stubListEdge()))
+  afterEach(() => vi.unstubAllGlobals())
+  const asked = (q: ReturnType<typeof vi.fn>) => q.mock.calls.map(([page]) => page)
+  /** the end moves out of reach and back within one frame */
+  const scrollAway = async () => {
+    edge.reach(false)
+    edge.reach(true)
+    await edge.frame()
+  }
+
+  it('watches its end within 300 px of its own scroller; asks once per arrival, and again after a page that leaves it in reach', async () => {
+    const { paging, queryList, wrapper } = mountList()
+    paging().complete(['a', 'b'])
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1])
+    const [o] = edge.observers
+    expect([o.options.root, o.options.rootMargin, [...o.targets]]).toEqual([
+      wrapper.find('.paged-list').element,
+      '0px 0px 300px 0px',
+      [wrapper.find('.van-list__placeholder').element],
+    ])
+    edge.reach(true)
+    await edge.frame()
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1, 2])
+    // nothing more while the page is on its way
+    await scrollAway()
+    expect(asked(queryList)).toEqual([1, 2])
+    expect(wrapper.text()).toContain('正在加载...')
+    // page 2 did not push the end out of reach: page 3 at once
+    paging().complete(['c', 'd'])
+    await nextTick()
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1, 2, 3])
+    paging().complete(['e'])
+    await nextTick()
+    await edge.frame()
+    await scrollAway()
+    expect(asked(queryList)).toEqual([1, 2, 3])
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('a first page that does not fill the screen asks for the next at once', async () => {
+    const { paging, queryList } = mountList()
+    edge.reach(true)
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1])
+    paging().complete(['a', 'b'])
+    await nextTick()
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1, 2])
+  })
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, (p: Paging) => void, number[]]>([
+    ['after the last page', {}, {}, (p) => p.completeByNoMore(['a', 'b']), [1]],
+    ['with loading more off', { loadingMoreEnabled: false }, {}, (p) => p.complete(['a', 'b']), [1]],
+    ['in a tab that is not shown', {}, { tabShown: false }, (p) => p.complete(['a', 'b']), [1]],
+    ['behind the failure view of a failed reload', {}, {}, (p) => (p.complete(['a', 'b']), p.reload(), p.complete(false)), [1, 1]],
+  ])('never asks %s', async (_when, props, provide, settle, pages) => {
+    const { paging, queryList } = mountList(props, provide)
+    settle(paging())
+    await nextTick()
+    edge.reach(true)
+    await edge.frame()
+    await scrollAway()
+    expect(asked(queryList)).toEqual(pages)
+  })
+
+  it('a list in a hidden tab asks once its tab is shown', async () => {
+    const shown = ref(false)
+    const { paging, queryList } = mountList({}, { tabShown: computed(() => shown.value) })
+    edge.reach(true)
+    paging().complete(['a', 'b'])
+    await nextTick()
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1])
+    shown.value = true
+    await nextTick()
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1, 2])
+  })
+
+  it('a failed later page shows "加载失败，点击重新加载" and asks again only when that line is tapped', async () => {
+    const { paging, rows, queryList, tap, wrapper } = mountList()
+    edge.reach(true)
+    paging().complete(['a', 'b'])
+    await nextTick()
+    await edge.frame()
+    paging().complete(false)
+    await nextTick()
+    await edge.frame()
+    await scrollAway()
+    expect([asked(queryList), rows()]).toEqual([[1, 2], ['a', 'b']])
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
+    expect(wrapper.text()).not.toContain('很抱歉，加载失败')
+    await tap('加载失败，点击重新加载')
+    await edge.frame()
+    expect(asked(queryList)).toEqual([1, 2, 2])
+  })
+
+  it('lets its observer go when it goes', async () => {
+    const { paging, wrapper } = mountList()
+    paging().complete(['a', 'b'])
+    await edge.frame()
+    wrapper.unmount()
+    expect(edge.observers[0].targets.size).toBe(0)
   })
 })
 

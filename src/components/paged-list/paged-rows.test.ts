@@ -11,6 +11,7 @@ import { createRequestClient, useRequestClient } from '@/util/request'
 import { fakeContext, fakeServer, type Scripted } from '@/util/request/testing/fakes'
 import PagedList from './paged-list.vue'
 import { pagedRows, type FillOptions } from './paged-rows'
+import { stubListEdge } from './testing'
 
 function mountTab(reloadOn?: string) {
   const list = { complete: vi.fn(), reload: vi.fn() }
@@ -116,15 +117,17 @@ describe('a page load through the request pipeline', () => {
   })
 
   it('a later page that fails keeps the rows and offers that page again', async () => {
+    // page 1 does not fill the screen: the list asks for page 2 itself
+    const edge = stubListEdge()
+    edge.reach(true)
     const { wrapper, server, rows } = mountScreen([page(['a', 'b']), { status: 502, body: '' }, page(['c'])])
     await vi.waitFor(() => expect(rows()).toEqual(['a', 'b']))
-    // the list asks for page 2 itself once page 1 is in view, or on a tap
-    await wrapper.findAll('div').find((d) => d.text() === '点击加载更多')?.trigger('click')
-    await vi.waitFor(() => expect(wrapper.text()).toContain('加载失败，点击重新加载'))
+    await vi.waitFor(async () => (await edge.frame(), expect(wrapper.text()).toContain('加载失败，点击重新加载')))
     expect(rows()).toEqual(['a', 'b'])
     expect(wrapper.text()).not.toContain('很抱歉，加载失败')
     await wrapper.findAll('div').find((d) => d.text() === '加载失败，点击重新加载')!.trigger('click')
-    await vi.waitFor(() => expect(rows()).toEqual(['a', 'b', 'c']))
+    await vi.waitFor(async () => (await edge.frame(), expect(rows()).toEqual(['a', 'b', 'c'])))
     expect(server.sent.map((s) => new URL(s.wireUrl).searchParams.get('pageNo'))).toEqual(['1', '2', '2'])
+    vi.unstubAllGlobals()
   })
 })
