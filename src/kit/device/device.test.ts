@@ -68,13 +68,16 @@ describe('columnWidth', () => {
     expect(columnWidth()).toBe(414)
   })
 
-  it('takes the column and the safe areas from what CSS works out, laying nothing out', async () => {
+  it('takes the column and the safe areas from what CSS works out, and the height only when asked: launch lays nothing out', async () => {
     const box = column(393)
     const css = { columnGap: '392.7px', scrollMarginTop: '47px', scrollMarginRight: '0px', scrollMarginBottom: '34px', scrollMarginLeft: '0px' }
     vi.stubGlobal('getComputedStyle', () => css)
+    let heightReads = 0
+    vi.stubGlobal('visualViewport', { get height() { return (heightReads++, 760) } })
     const { getSystemInfoSync, columnWidth } = await device()
     const info = getSystemInfoSync()
-    expect([info.windowWidth, info.safeAreaInsets, info.statusBarHeight]).toEqual([392.7, { top: 47, right: 0, bottom: 34, left: 0 }, 47])
+    expect([box.reads, heightReads]).toEqual([0, 0])
+    expect([info.windowWidth, info.safeAreaInsets, info.statusBarHeight, info.windowHeight]).toEqual([392.7, { top: 47, right: 0, bottom: 34, left: 0 }, 47, 760])
     expect(columnWidth()).toBe(392.7)
     expect(box.reads).toBe(0)
     expect(document.body.children).toHaveLength(1)

@@ -83,9 +83,14 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     platform: platformOf(navigator.userAgent),
     screenWidth: width,
-    screenHeight: window.innerHeight,
+    // on a phone the viewport's height waits for the page's layout: read when asked, not at launch
+    get screenHeight() {
+      return window.innerHeight
+    },
     windowWidth: width,
-    windowHeight: window.visualViewport?.height ?? window.innerHeight,
+    get windowHeight() {
+      return window.visualViewport?.height ?? window.innerHeight
+    },
     statusBarHeight: insets.top,
     safeAreaInsets: insets,
     pixelRatio: window.devicePixelRatio || 1,
