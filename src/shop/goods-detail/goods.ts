@@ -60,16 +60,14 @@ export interface DetailCalls {
 }
 
 /**
- * The record's call leaves at once; the others, in the same order, once it is answered. The page
- * waits for the record alone, and a slow phone handles each answer in turn: answers that come with
- * it would hold it back.
+ * The record's call leaves at once; the others, in the same order, once it is answered, in a task
+ * after the one that draws the record. The page waits for the record alone, and a slow phone
+ * handles each answer in turn: answers that come with it would hold it back.
  */
 export function detailCalls(app: ComponentCustomProperties, goodsNo: string, skuNo: string): DetailCalls {
   const info = app.$request.getGoodsInfo({ goodsNo, skuNo })
-  const infoSettled = info.then(
-    () => {},
-    () => {},
-  )
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+  const infoSettled = info.then(nextTask, nextTask)
   return {
     info,
     // addresses and the cart belong to a session: a visitor's page asks neither
