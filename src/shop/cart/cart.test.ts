@@ -313,6 +313,29 @@ describe('number box in the first frame', () => {
     expect(shape(w.find('.van-stepper').element)).toEqual(first)
   })
 
+  it.each([
+    ['"+"', '.van-stepper__plus', 3, 1, [[4]]],
+    ['"−"', '.van-stepper__minus', 3, 1, [[2]]],
+    ['"−" at the minimum', '.van-stepper__minus', 2, 2, undefined],
+    ['"+" at the maximum', '.van-stepper__plus', 99999, 1, undefined],
+  ])('a tap on %s before the box is there counts as the box would, and brings it in', async (_w, button, value, min, changes) => {
+    slices.held = []
+    const w = mount(CartStepper, { props: { value, min, max: 99999 } })
+    await w.find(button).trigger('click')
+    expect(w.emitted('change')).toEqual(changes)
+    expect(w.findComponent({ name: 'van-stepper' }).exists()).toBe(true)
+  })
+
+  it('focus on the number before the box is there goes to the box', async () => {
+    slices.held = []
+    const w = mount(CartStepper, { props: { value: 3 }, attachTo: document.body })
+    ;(w.find('input').element as HTMLInputElement).focus()
+    await flushPromises()
+    expect(w.findComponent({ name: 'van-stepper' }).exists()).toBe(true)
+    expect(document.activeElement).toBe(w.find('.van-stepper__input').element)
+    w.unmount()
+  })
+
   it('the box that comes long-presses, and its "−" at the minimum sends nothing', async () => {
     vi.useFakeTimers()
     try {
