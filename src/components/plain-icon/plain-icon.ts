@@ -11,12 +11,14 @@ export interface PlainIconProps {
   color?: string
 }
 
-const unit = (v: number | string | undefined) => (v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
+/** A size as the control library takes it: a number (or digits) is pixels, anything else a CSS length. */
+export const cssLength = (v: number | string | undefined): string | undefined =>
+  v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v
 
 const PlainIcon: FunctionalComponent<PlainIconProps> = (props) =>
   h('i', {
     class: ['van-badge__wrapper', 'van-icon', `van-icon-${props.name}`],
-    style: props.color || props.size !== undefined ? { color: props.color, fontSize: unit(props.size) } : undefined,
+    style: props.color || props.size !== undefined ? { color: props.color, fontSize: cssLength(props.size) } : undefined,
   })
 
 PlainIcon.props = { name: { type: String, required: true }, size: [Number, String], color: String }

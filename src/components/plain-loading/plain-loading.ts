@@ -3,6 +3,7 @@
 // of a page push.
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/loading/style/index'
+import { cssLength } from '../plain-icon/plain-icon'
 
 export interface PlainLoadingProps {
   /** a number is pixels */
@@ -12,16 +13,14 @@ export interface PlainLoadingProps {
   textColor?: string
 }
 
-const unit = (v: number | string | undefined) => (v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
-
 const PlainLoading: FunctionalComponent<PlainLoadingProps> = (props, { slots }) => {
-  const size = unit(props.size)
+  const size = cssLength(props.size)
   return h('div', { class: ['van-loading', 'van-loading--circular'], 'aria-live': 'polite', 'aria-busy': true }, [
     h('span', { class: ['van-loading__spinner', 'van-loading__spinner--circular'], style: { color: props.color, width: size, height: size } }, [
       h('svg', { class: 'van-loading__circular', viewBox: '25 25 50 50' }, [h('circle', { cx: '50', cy: '50', r: '20', fill: 'none' })]),
     ]),
     slots.default
-      ? h('span', { class: 'van-loading__text', style: { fontSize: unit(props.textSize), color: props.textColor ?? props.color } }, slots.default())
+      ? h('span', { class: 'van-loading__text', style: { fontSize: cssLength(props.textSize), color: props.textColor ?? props.color } }, slots.default())
       : null,
   ])
 }
