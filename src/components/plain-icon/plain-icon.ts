@@ -3,6 +3,7 @@
 // screen that are drawn in one go (a detail's first frame, the lines of a list).
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/icon/style/index'
+import { cssLength } from './css-length'
 
 export interface PlainIconProps {
   name: string
@@ -11,9 +12,6 @@ export interface PlainIconProps {
   color?: string
 }
 
-/** A size as the control library takes it: a number (or digits) is pixels, anything else a CSS length. */
-export const cssLength = (v: number | string | undefined): string | undefined =>
-  v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v
 
 const PlainIcon: FunctionalComponent<PlainIconProps> = (props) =>
   h('i', {

@@ -3,7 +3,7 @@
 // of a page push.
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/loading/style/index'
-import { cssLength } from '../plain-icon/plain-icon'
+import { cssLength } from '../plain-icon/css-length'
 
 export interface PlainLoadingProps {
   /** a number is pixels */
