@@ -97,8 +97,8 @@ describe('the goods detail', () => {
     [0, '评价(0)', false],
   ])('counts %i evaluations as "%s"', async (total, head, first) => {
     const { wrapper } = mountDetail({ request: { goodsCommentList: vi.fn(() => Promise.resolve({ records: total ? [comment] : [], total })) } })
-    await flushPromises()
-    expect(wrapper.find('.detail__eva-head').text()).toContain(head)
+    // the evaluations are asked for after the record, a task or two later
+    await vi.waitFor(() => expect(wrapper.find('.detail__eva-head').text()).toContain(head))
     expect(wrapper.find('.detail__eva-name').exists()).toBe(first)
     if (first) {
       expect(wrapper.find('.detail__eva-name').text()).toBe('陈*国')
@@ -131,7 +131,8 @@ describe('the goods detail', () => {
     expect(info).toHaveBeenCalledTimes(1)
     for (const call of later) expect(call).not.toHaveBeenCalled()
     settle()
-    await flushPromises()
+    // one call a task
+    await vi.waitFor(() => expect($request.getShopCartCount).toHaveBeenCalled())
     const order = later.map((c) => c.mock.invocationCallOrder[0])
     expect(order.every((n) => n > info.mock.invocationCallOrder[0])).toBe(true)
     expect([...order].sort((x, y) => x - y)).toEqual(order)

@@ -55,25 +55,31 @@ export interface DetailCalls {
   info: Promise<GoodsRecord>
   addresses: Promise<unknown> | null
   comments: Promise<{ records?: GoodsComment[]; total?: number }>
-  /** the record's call has been answered (or failed): the later calls leave then */
-  infoSettled: Promise<void>
+  /** sends a later call in its turn: after the ones before it, in a task of its own */
+  inTurn: <T>(send: () => Promise<T>) => Promise<T>
 }
 
 /**
- * The record's call leaves at once; the others, in the same order, once it is answered, in a task
- * after the one that draws the record. The page waits for the record alone, and a slow phone
- * handles each answer in turn: answers that come with it would hold it back.
+ * The record's call leaves at once; the others, in the same order, once it is answered, each in a
+ * task of its own after the one that draws the record. The page waits for the record alone, and a
+ * slow phone handles each answer in turn: answers that come with it would hold it back, and calls
+ * sent together would hold back a tap right after it.
  */
 export function detailCalls(app: ComponentCustomProperties, goodsNo: string, skuNo: string): DetailCalls {
   const info = app.$request.getGoodsInfo({ goodsNo, skuNo })
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-  const infoSettled = info.then(nextTask, nextTask)
+  let turn: Promise<void> = info.then(nextTask, nextTask)
+  const inTurn = <T>(send: () => Promise<T>): Promise<T> => {
+    const answer = turn.then(send)
+    turn = turn.then(nextTask)
+    return answer
+  }
   return {
     info,
     // addresses and the cart belong to a session: a visitor's page asks neither
-    addresses: app.$store.state.hasLogin ? infoSettled.then(() => app.$request.addresslist()) : null,
-    comments: infoSettled.then(() => app.$request.goodsCommentList({ pageNo: 1, pageSize: 1, goodsNo })),
-    infoSettled,
+    addresses: app.$store.state.hasLogin ? inTurn(() => app.$request.addresslist()) : null,
+    comments: inTurn(() => app.$request.goodsCommentList({ pageNo: 1, pageSize: 1, goodsNo })),
+    inTurn,
   }
 }
 
