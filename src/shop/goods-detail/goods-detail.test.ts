@@ -113,8 +113,8 @@ describe('the goods detail', () => {
     ['a prompt without addresses', [], '请添加收货人信息'],
   ])('sends to %s', async (_what, list, text) => {
     const { wrapper } = mountDetail({ request: { addresslist: vi.fn(() => Promise.resolve(list)) } })
-    await flushPromises()
-    expect(wrapper.findAll('.van-cell')[1].text()).toContain(text)
+    // the addresses are asked for once the record is in, a task later
+    await vi.waitFor(() => expect(wrapper.findAll('.van-cell')[1].text()).toContain(text))
   })
 
   it.each([
@@ -136,6 +136,17 @@ describe('the goods detail', () => {
     const order = later.map((c) => c.mock.invocationCallOrder[0])
     expect(order.every((n) => n > info.mock.invocationCallOrder[0])).toBe(true)
     expect([...order].sort((x, y) => x - y)).toEqual(order)
+  })
+
+  it('asks for an address only once the addresses are known to be none', async () => {
+    let answer!: (list: unknown[]) => void
+    const { wrapper } = mountDetail({ request: { addresslist: vi.fn(() => new Promise((resolve) => (answer = resolve))) } })
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    await flushPromises()
+    expect(wrapper.findAll('.van-cell')[1].text()).not.toContain('请添加收货人信息')
+    answer([])
+    await flushPromises()
+    expect(wrapper.findAll('.van-cell')[1].text()).toContain('请添加收货人信息')
   })
 
   it('asks a visitor for neither addresses nor the cart', async () => {
