@@ -83,6 +83,8 @@ describe('the goods detail', () => {
     expect(wrapper.find('.detail__price').text()).toMatch(/会员价：¥44\.62\s*原价：¥48\.50/)
     expect(wrapper.find('.detail__counter').text()).toBe('0/0')
     expect(wrapper.find('.detail__minimum').exists()).toBe(false)
+    // one record, not a list of its parts to a screen reader
+    expect(wrapper.findAll('[role="list"], [role="listitem"]')).toHaveLength(0)
     // the sanitiser is fetched apart from the page
     await vi.waitFor(() => expect(wrapper.find('.detail__rich').html()).toContain('http://x/d.svg'))
     const rich = wrapper.find('.detail__rich').html()
