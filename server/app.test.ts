@@ -259,7 +259,7 @@ describe('test hooks', () => {
 })
 
 describe('pictures and static files', () => {
-  it('draws a placeholder with its text escaped', async () => {
+  it('still draws the SVG placeholder an earlier address names, its text escaped', async () => {
     const res = await fetch(`${base}/standin/img/goods-1.svg?w=120&h=80&t=${encodeURIComponent('<script>阀门')}`)
     expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     const svg = await res.text()

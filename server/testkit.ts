@@ -3,6 +3,7 @@
 // Key and secret are the environment's, as for the app build and the server, so the benchmarks
 // sign in to a build made with its own key.
 import { createHash, randomBytes } from 'node:crypto'
+import { crc32, inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createServer, type StandInServer } from './app'
 import { appBuildSettings } from './config'
@@ -161,4 +162,36 @@ export function useStandIn(o: { signIn?: readonly string[]; resetEach?: boolean 
       return t
     },
   }
+}
+
+/**
+ * Reads back a PNG as the server's encoder writes it (8-bit RGB or RGBA, rows unfiltered), failing on
+ * a wrong signature, a bad chunk CRC or pixel data of the wrong length.
+ */
+export function readPng(png: Buffer): { width: number; height: number; channels: number; pixels: Buffer; chunks: string[] } {
+  if (!png.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) throw new Error('not a PNG signature')
+  const chunks: string[] = []
+  const idat: Buffer[] = []
+  let ihdr: Buffer | undefined
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at)
+    const typeAndData = png.subarray(at + 4, at + 8 + len)
+    const type = typeAndData.subarray(0, 4).toString('ascii')
+    if (png.readUInt32BE(at + 8 + len) !== crc32(typeAndData)) throw new Error(`bad CRC in ${type}`)
+    chunks.push(type)
+    if (type === 'IHDR') ihdr = typeAndData.subarray(4)
+    if (type === 'IDAT') idat.push(typeAndData.subarray(4))
+    at += 12 + len
+  }
+  if (!ihdr || ihdr[8] !== 8 || (ihdr[9] !== 2 && ihdr[9] !== 6)) throw new Error('not 8-bit RGB or RGBA')
+  const width = ihdr.readUInt32BE(0), height = ihdr.readUInt32BE(4), channels = ihdr[9] === 6 ? 4 : 3
+  const raw = inflateSync(Buffer.concat(idat))
+  const row = width * channels
+  if (raw.length !== (row + 1) * height) throw new Error(`pixel data of ${raw.length} bytes for ${width} × ${height}`)
+  const pixels = Buffer.alloc(row * height)
+  for (let y = 0; y < height; y++) {
+    if (raw[y * (row + 1)] !== 0) throw new Error(`row ${y} is filtered`)
+    raw.copy(pixels, y * row, y * (row + 1) + 1, (y + 1) * (row + 1))
+  }
+  return { width, height, channels, pixels, chunks }
 }

@@ -28,7 +28,7 @@ describe('job postings', () => {
     expect(all.records.find((p: any) => p.id === 6001)).toMatchObject({ city: '苏州市', district: '苏州工业园区', address: '星湖街创意产业园12栋1楼车间', mapImage: expect.stringContaining('/standin/img/') })
     // the map picture is one the server draws
     const pic = await fetch(all.records[0].mapImage)
-    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png'])
     expect((await list(2)).records.map((p: any) => p.id)).toEqual([6002])
     expect((await list('', userB())).records.map((p: any) => p.id).sort()).toEqual([6011, 6012])
     expect((await info(6001, userB())).body.msg).toBe('职位不存在或已删除')
