@@ -77,6 +77,29 @@ describe('the goods detail', () => {
     }
   })
 
+  it.each([
+    ['before', 0],
+    ['after', 12],
+  ])('draws the description a task after the evaluations, their answer coming %s the parts below the price are due', async (_w, late) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    try {
+      let answer!: () => void
+      const comments = vi.fn(() => new Promise((resolve) => (answer = () => resolve({ records: [comment], total: 1 }))))
+      const { wrapper } = mountDetail({ asPage: true, request: { goodsCommentList: comments } })
+      const drawnAt: Record<string, number> = {}
+      for (let task = 0; task < 40 && Object.keys(drawnAt).length < 2; task++) {
+        if (task >= late && answer) answer()
+        await vi.advanceTimersToNextTimerAsync()
+        for (const [name, sel] of [['evaluations', '.detail__eva'], ['description', '.detail__content']])
+          if (!(name in drawnAt) && wrapper.find(sel).exists()) drawnAt[name] = task
+      }
+      expect(wrapper.find('.detail__price').exists()).toBe(true)
+      expect(drawnAt.description).toBeGreaterThan(drawnAt.evaluations)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the record with member prices, the picture counter 0/0 and the fitted description', async () => {
     const { wrapper } = mountDetail()
     await flushPromises()
