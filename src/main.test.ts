@@ -54,11 +54,13 @@ describe('entry module', () => {
     await expect(shared().$next()).resolves.toBeUndefined()
   })
 
-  it('applies the second global mixin and then globalMixin, after the kit\'s own', () => {
+  it('applies the second global mixin and then globalMixin\'s page hook, after the kit\'s own; its members are shared', () => {
     const mixins = (root() as unknown as { _context: { mixins: object[] } })._context.mixins
-    expect(mixins.at(-1)).toBe(globalMixin)
+    expect(mixins.at(-1)).toEqual({ onShow: (globalMixin as { onShow?: unknown }).onShow })
     expect(mixins).toHaveLength(3)
     expect(mixins[0]).toMatchObject({ name: 'KitMixin' })
+    const methods = (globalMixin as { methods: Record<string, unknown> }).methods
+    for (const [name, fn] of Object.entries(methods)) expect(shared()[name as 'isLogin']).toBe(fn)
   })
 })
 

@@ -1,11 +1,11 @@
 // Entry: the kit, the shared members, the global mixins, the store, the request set-up, launch.
-import { nextTick, type ComponentOptions } from 'vue'
+import { nextTick } from 'vue'
 import { boot, createKitApp, kit } from '@/kit'
 import api from '@/util/request/api'
 import { installRejectionFilter, setupRequest } from '@/util/request'
 import { noMultipleClicks } from '@/common/throttle'
 import { rg } from '@/common/rg'
-import { globalMixin } from '@/common/globalMixin'
+import { installGlobalMixin } from '@/common/globalMixin'
 import store from '@/store'
 import App from '@/App'
 
@@ -21,7 +21,7 @@ shared._rg = rg
 
 // the mixin before globalMixin adds nothing of its own; globalMixin comes last so it wins
 root.mixin({})
-root.mixin(globalMixin as ComponentOptions)
+installGlobalMixin(root)
 
 root.use(store)
 

@@ -7,7 +7,7 @@ vi.mock('@/kit/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()), get
 vi.mock('@/kit/device', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/kit/payment', () => ({ requestPayment: vi.fn() }))
 
-import { globalMixin } from './globalMixin'
+import { globalMixin, installGlobalMixin } from './globalMixin'
 import { showModal, showToast } from '@/kit/feedback'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { setClipboardData } from '@/kit/device'
@@ -208,5 +208,37 @@ describe('toCopy', () => {
     answer()
     await done
     expect(showToast).toHaveBeenCalledWith(toast)
+  })
+})
+
+describe('installed on the app', () => {
+  // as the app has them: no mixin on the component, the members found through `this`
+  function mountBare(state: Record<string, unknown>, own: Record<string, () => unknown> = {}) {
+    const store = { state: reactive({ hasLogin: false, userInfo: {}, ...state }) }
+    const Part = defineComponent({
+      data: () => ({ shown: '' }),
+      methods: { ...own },
+      render() {
+        return h('i', `${this.isMember ?? '-'}|${this.isLogin()}`)
+      },
+    })
+    const wrapper = mount(Part, { global: { plugins: [{ install: installGlobalMixin }], config: { globalProperties: { $store: store } as any } } })
+    return { wrapper, vm: wrapper.vm as any, store }
+  }
+
+  it('gives every component the methods with itself as `this`, and a member test that follows the store', async () => {
+    const { wrapper, vm, store } = mountBare({ hasLogin: true, userInfo: { companyId: 7 } })
+    expect(wrapper.text()).toBe('7|true')
+    vm.setData({ 'a.b': 1 })
+    expect(vm.$data.a).toEqual({ b: 1 })
+    store.state.userInfo = {}
+    await nextTick()
+    expect(wrapper.text()).toBe('-|true')
+  })
+
+  it("keeps the page hook as a mixin, and a component's own method of the same name wins", () => {
+    const { wrapper, vm } = mountBare({}, { isLogin: () => 'own' })
+    expect(wrapper.text()).toBe('-|own')
+    expect(vm.$options.onShow).toBe(globalMixin.onShow)
   })
 })

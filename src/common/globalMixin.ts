@@ -1,6 +1,6 @@
 // Mixed into every page and component: the login gate, the member test, the dotted-path
 // setter, the two payment calls, order cancellation and copying.
-import { defineComponent, isReactive } from 'vue'
+import { defineComponent, isReactive, type App, type ComponentOptions } from 'vue'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { showModal, showToast } from '@/kit/feedback'
 import { setClipboardData } from '@/kit/device'
@@ -149,5 +149,20 @@ export const globalMixin = defineComponent({
     },
   },
 })
+
+/**
+ * Gives the app every member of globalMixin. The methods and the member test go on the shared
+ * members, found through `this` as the mixin's were: as mixin options they were bound and
+ * computed anew for every component created (every control of every page), which a push pays
+ * for on a slow phone. The page hook stays a mixin option; it costs a component nothing.
+ */
+export function installGlobalMixin(app: App): void {
+  const { methods, computed, ...hooks } = globalMixin as ComponentOptions
+  const shared = app.config.globalProperties as unknown as Record<string, unknown>
+  Object.assign(shared, methods)
+  // read through the shared members, whose $store is the app's
+  for (const [name, get] of Object.entries(computed ?? {})) Object.defineProperty(shared, name, { get: get as () => unknown, enumerable: true, configurable: true })
+  app.mixin(hooks)
+}
 
 export default globalMixin

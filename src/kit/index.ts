@@ -1,6 +1,6 @@
 // The phone-app kit: page hooks, the frame and the page stack, installed as one Vue plug-in.
 import { createApp, type App, type ComponentCustomProperties, type ComponentPublicInstance, type Plugin } from 'vue'
-import { attachPage, callHook, hardwareBack, pushBackHandler, reLaunch, routerState, setScreenShared, takeOpeningOf, topLetsLeave, type PageHook, type PageRecord } from './router'
+import { hardwareBack, pushBackHandler, reLaunch, routerState, setScreenShared, takeOpeningOf, topLetsLeave, type PageHook, type PageRecord } from './router'
 import { privacyState } from './privacy/state'
 import { registerApp, type AppObject } from './app'
 import { quit } from './device'
@@ -10,18 +10,13 @@ import { entryPage } from '@/config/pages'
 import KitApp from './frame/KitApp.vue'
 import { installKeyActivation, vClearMark, vLabels, vScrollBoxes, vTap } from './a11y'
 import { backOutOfDialog, installDialogFocus } from './a11y/dialog-focus'
-import { pageMounted, whenScreenSettled } from './frame/paint'
+import { whenScreenSettled } from './frame/paint'
+import { pageOf } from './frame/page-root'
 import { whenNetworkIdle } from './network'
 
 export * from './router'
 
 const PAGE_HOOKS: PageHook[] = ['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onBackPress']
-
-function pageOf(vm: ComponentPublicInstance): PageRecord | undefined {
-  const parent = vm.$.parent
-  const host = parent?.type as { __kitPageHost?: boolean } | undefined
-  return host?.__kitPageHost ? (parent!.props as { page: PageRecord }).page : undefined
-}
 
 /** The page a component belongs to (its own page when it is a page root). */
 export function findPageOf(vm: ComponentPublicInstance): PageRecord | undefined {
@@ -51,23 +46,11 @@ export const kit: Plugin = {
       app.config.optionMergeStrategies[hook] = (to: unknown, from: unknown) =>
         to && from ? [...new Set(([] as unknown[]).concat(to, from))] : (to ?? from)
     }
-    app.mixin({
-      created(this: ComponentPublicInstance) {
-        const page = pageOf(this)
-        if (page) attachPage(page, this)
-      },
-      mounted(this: ComponentPublicInstance) {
-        const page = pageOf(this)
-        if (!page) return
-        callHook(page, 'onReady')
-        pageMounted(page.route)
-      },
-      methods: {
-        getOpenerEventChannel(this: ComponentPublicInstance) {
-          return findPageOf(this)?.channel
-        },
-      },
-    })
+    // on the shared members rather than in a mixin: a mixin's methods are bound anew for every
+    // component created, and only a page's parts ask for this
+    app.config.globalProperties.getOpenerEventChannel = function (this: ComponentPublicInstance) {
+      return findPageOf(this)?.channel
+    }
   },
 }
 

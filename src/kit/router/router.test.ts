@@ -34,7 +34,7 @@ vi.mock('./resolve', () => ({
     const table: Record<string, unknown> = {
       '/pages/shop/shop': screen('shop'),
       '/pages/my/my': screen('my'),
-      '/shop/cart/cart': screen('cart', { mixins: [mixinHook] }),
+      '/shop/cart/cart': screen('cart', { mixins: [mixinHook], created() { log.push('cart.created') } }),
       '/shop/goods-detail/goods-detail': screen('detail', opener),
       '/pages/my/update/update': screen('update', refuser),
       '/chat/kafazhong/kafazhong': screen('placeholder'),
@@ -66,7 +66,7 @@ describe('page stack', () => {
     const w = await app()
     await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
     await r.navigateTo({ url: '/shop/cart/cart?x=1' }); await settle()
-    expect(log).toEqual(['shop.onLoad {}', 'shop.onShow', 'shop.onReady', 'shop.onHide', 'mixin.onLoad', 'cart.onLoad {"x":"1"}', 'cart.onShow', 'cart.onReady'])
+    expect(log).toEqual(['shop.onLoad {}', 'shop.onShow', 'shop.onReady', 'shop.onHide', 'mixin.onLoad', 'cart.onLoad {"x":"1"}', 'cart.onShow', 'cart.created', 'cart.onReady'])
     const shopVm = r.routerState.stack[0].vm as unknown as { typed: string }
     shopVm.typed = 'kept'
     log.length = 0
