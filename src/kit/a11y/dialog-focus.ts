@@ -42,9 +42,18 @@ function stops(dialog: HTMLElement): HTMLElement[] {
 
 /** Whether nodes put in or taken out are pop-ups or hold one right inside (a drop-down's box). */
 function holdsPopup(nodes: NodeList): boolean {
-  for (const n of nodes) {
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i]
     if (isPopup(n)) return true
-    if (n instanceof HTMLElement) for (const c of n.children) if (isPopup(c)) return true
+    if (n instanceof Element) for (let c = n.firstElementChild; c; c = c.nextElementSibling) if (isPopup(c)) return true
+  }
+  return false
+}
+
+/** Whether a batch of changes may open or close a pop-up; read per kind, as a page's push brings many. */
+function touchesPopup(records: MutationRecord[]): boolean {
+  for (const r of records) {
+    if (isPopup(r.target) || (r.type === 'childList' && (holdsPopup(r.addedNodes) || holdsPopup(r.removedNodes)))) return true
   }
   return false
 }
@@ -127,7 +136,7 @@ export function installDialogFocus(doc: Document = document): void {
   installed = true
   // a pop-up opens and closes by its style (shown or not), its class (leaving) or its arrival
   new MutationObserver((records) => {
-    if (records.some((r) => isPopup(r.target) || holdsPopup(r.addedNodes) || holdsPopup(r.removedNodes))) track()
+    if (touchesPopup(records)) track()
   }).observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   doc.addEventListener('keydown', onKeydown, true)
   doc.addEventListener('focusin', onFocusin)
