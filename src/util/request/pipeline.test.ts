@@ -346,6 +346,21 @@ describe('console record', () => {
   })
 })
 
+describe('console record of the signed text', () => {
+  it.each([
+    ['nothing hidden: the text that was signed', { kw: '轴承', pageNo: 1 }, 'kw=轴承pageNo=1'],
+    ['a one-time code: rebuilt from the masked query', { code: 'WX-CODE', state: 's1' }, 'code=***state=s1'],
+  ])('%s', async (_n, params, pairs) => {
+    const t = setup()
+    await t.call('verdane-api/user/wxQuery', { auth: false }, 'GET', { params })
+    const rec = t.ctx.log.mock.calls[0][0]
+    const h = t.server.sent[0].headers
+    expect(rec.signContent).toBe(`X-App-Key=1690000000109X-Nonce=${h.get('X-Nonce')}X-Timestampunix=${h.get('X-Timestampunix')}${pairs}/verdane-api/user/wxQueryGET`)
+    expect(rec.params).toEqual({ ...params, ...('code' in params ? { code: '***' } : {}) })
+    if (!('code' in params)) expect(createHash('md5').update(rec.signContent + t.ctx.signSecret).digest('hex').toUpperCase()).toBe(h.get('X-Signature'))
+  })
+})
+
 describe('console record of a large answer', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ code: String(110000 + i), name: `区域${i}`, children: [] }))
 

@@ -37,14 +37,6 @@ const SECRET_KEYS = new Set(['authorization', 'usersig', 'password', 'smscaptcha
 const REQUEST_SECRET_KEYS = new Set([...SECRET_KEYS, 'code'])
 const HIDDEN = '***'
 
-function hasSecret(value: unknown, keys: Set<string>, depth = 0): boolean {
-  if (depth > 8 || typeof value !== 'object' || value === null) return false
-  for (const [k, v] of Object.entries(value)) {
-    if (keys.has(k.toLowerCase()) || hasSecret(v, keys, depth + 1)) return true
-  }
-  return false
-}
-
 /**
  * The head of a long text as a string of its own: a plain slice can keep the whole text alive for
  * as long as the console keeps the line.
@@ -53,13 +45,24 @@ function headOf(text: string, n: number): string {
   return text.slice(0, n).split('').join('') + '…'
 }
 
-export function redact(value: unknown, keys: Set<string> = SECRET_KEYS, depth = 0): unknown {
+/** Set by `redact` when it hid a value. */
+interface Masking {
+  hid: boolean
+}
+
+/** A copy for the console: secrets hidden, long texts cut, depth bounded; `masking.hid` tells whether anything was hidden. */
+export function redact(value: unknown, keys: Set<string> = SECRET_KEYS, depth = 0, masking?: Masking): unknown {
   if (typeof value === 'string') return value.length > LOG_TEXT_LIMIT ? headOf(value, LOG_TEXT_LIMIT) : value
   if (typeof value !== 'object' || value === null) return value
   if (depth > 8) return '[…]'
-  if (Array.isArray(value)) return value.map((v) => redact(v, keys, depth + 1))
+  if (Array.isArray(value)) return value.map((v) => redact(v, keys, depth + 1, masking))
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = keys.has(k.toLowerCase()) ? HIDDEN : redact(v, keys, depth + 1)
+  for (const [k, v] of Object.entries(value)) {
+    if (keys.has(k.toLowerCase())) {
+      out[k] = HIDDEN
+      if (masking) masking.hid = true
+    } else out[k] = redact(v, keys, depth + 1, masking)
+  }
   return out
 }
 
@@ -83,24 +86,20 @@ export function consoleRecord(ctx: PipelineContext, config: HttpRequest | undefi
     const custom = config.custom
     if (config.method) rec.method = config.method.toUpperCase()
     if (config.url !== undefined) rec.requestUrl = requestUrl(ctx.baseUrl, config.url)
-    const header: Record<string, unknown> = { ...config.headers }
-    const data = config.data
+    const header: Record<string, unknown> = config.headers ?? {}
     if (Object.keys(header).length) rec.header = redact(header) as Record<string, unknown>
+    // each part of the request is copied once: the copies are logged, and tell whether the signed text needs masking too
+    const masking: Masking = { hid: false }
+    const params = config.params !== undefined ? redact(config.params, REQUEST_SECRET_KEYS, 0, masking) : undefined
+    const data = config.data !== undefined ? redact(config.data, REQUEST_SECRET_KEYS, 0, masking) : undefined
     if (custom?.signContent) {
       // the signed text repeats the body: rebuild it from the masked request when needed
-      rec.signContent =
-        hasSecret(config.params, REQUEST_SECRET_KEYS) || hasSecret(data, REQUEST_SECRET_KEYS)
-          ? signatureContent({
-              url: config.url,
-              method: config.method,
-              params: redact(config.params, REQUEST_SECRET_KEYS) as Record<string, unknown>,
-              data: redact(data, REQUEST_SECRET_KEYS),
-              header,
-            })
-          : custom.signContent
+      rec.signContent = masking.hid
+        ? signatureContent({ url: config.url, method: config.method, params: params as Record<string, unknown> | undefined, data, header })
+        : custom.signContent
     }
-    if (config.params !== undefined) rec.params = redact(config.params, REQUEST_SECRET_KEYS)
-    if (data !== undefined) rec.data = redact(data, REQUEST_SECRET_KEYS)
+    if (config.params !== undefined) rec.params = params
+    if (config.data !== undefined) rec.data = data
   }
   if (withBody) rec.responseDate = answerForLog(body)
   return rec
@@ -110,12 +109,15 @@ export function consoleRecord(ctx: PipelineContext, config: HttpRequest | undefi
 // (a region tree, a long list) is logged as its size and the start of its text instead.
 export const LOG_ANSWER_LIMIT = 16 * 1024
 export const LOG_ANSWER_CUT = 2 * 1024
+const utf8 = new TextEncoder()
 
 function answerForLog(body: unknown): unknown {
   const masked = redact(body)
   if (typeof masked !== 'object' || masked === null) return masked
   const text = JSON.stringify(masked)
-  const bytes = new TextEncoder().encode(text).length
+  // a text never has fewer UTF-8 bytes than UTF-16 units, nor more than three per unit: count them only between
+  if (text.length * 3 <= LOG_ANSWER_LIMIT) return masked
+  const bytes = utf8.encode(text).length
   if (bytes <= LOG_ANSWER_LIMIT) return masked
   return `[${(bytes / 1024).toFixed(1)} KB] ${headOf(text, LOG_ANSWER_CUT)}`
 }
