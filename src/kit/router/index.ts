@@ -159,8 +159,9 @@ export function navigateTo(
   }
   const page = makeRecord(opts.url, opts.events, opts.animationType)
   hideTop()
-  routerState.stack = [...routerState.stack, page]
+  // the screen's first calls leave before the stack tells the frame and its watchers of the page
   startOpening(page)
+  routerState.stack = [...routerState.stack, page]
   return Promise.resolve(done(opts, { eventChannel: page.channel }))
 }
 
