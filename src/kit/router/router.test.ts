@@ -165,6 +165,21 @@ describe('frame', () => {
     w.unmount()
   })
 
+  it('hides the tab bar over a pushed page and shows the same bar, its tab marked, on the way back', async () => {
+    const w = await app()
+    await r.reLaunch({ url: '/shop/cart/cart' }); await settle()
+    expect(w.find('.kit-tabbar').exists()).toBe(false)
+    await r.reLaunch({ url: '/pages/my/my' }); await settle()
+    const bar = w.find('.kit-tabbar').element as HTMLElement
+    await r.navigateTo({ url: '/shop/cart/cart' }); await settle()
+    expect(bar.style.display).toBe('none')
+    await r.navigateBack(); await settle()
+    expect(w.find('.kit-tabbar').element).toBe(bar)
+    expect(bar.style.display).toBe('')
+    expect(w.find('.kit-tab.on').text()).toBe('我的')
+    w.unmount()
+  })
+
   it('draws no bar on the update page and keeps the page below it in view', async () => {
     const w = await app()
     await r.reLaunch({ url: '/pages/shop/shop' }); await settle()
