@@ -36,12 +36,24 @@ describe('a swipe that turns by itself, while its page is covered', () => {
     [3000, false, 0],
     [0, true, 0],
   ])('the banner (every %i ms) on a page shown %s turns every %i ms', async (every, shown, turns) => {
-    page.shown.value = !shown
-    const w = mount(PageSwipe, { props: { autoplay: every }, attrs: { loop: true } })
     page.shown.value = shown
-    await nextTick()
+    const w = mount(PageSwipe, { props: { autoplay: every }, attrs: { loop: true } })
+    await vi.runAllTimersAsync()
     const swipe = w.findComponent({ name: 'van-swipe' })
     expect(Number(swipe.props('autoplay'))).toBe(turns)
     expect(swipe.props('loop')).toBe(true)
+  })
+
+  it('the banner stops once its page is idle after the push, not in it, and goes on the same way', async () => {
+    const w = mount(PageSwipe, { props: { autoplay: 3000 } })
+    await vi.runAllTimersAsync()
+    const every = () => Number(w.findComponent({ name: 'van-swipe' }).props('autoplay'))
+    for (const [shown, then] of [[false, 0], [true, 3000]] as const) {
+      page.shown.value = shown
+      await nextTick()
+      expect(every()).toBe(then ? 0 : 3000)
+      await vi.runAllTimersAsync()
+      expect(every()).toBe(then)
+    }
   })
 })
