@@ -3,9 +3,9 @@
 // watchers. For pictures in lines that are drawn many at once; no lazy loading.
 import { defineComponent, h, onMounted, ref, shallowRef, type PropType } from 'vue'
 import 'vant/es/image/style/index'
-import 'vant/es/icon/style/index'
+import PlainIcon from '../plain-icon/plain-icon'
 
-const sign = (cls: string, icon: string) => h('div', { class: cls }, [h('i', { class: ['van-badge__wrapper', 'van-icon', `van-icon-${icon}`, `${cls}-icon`] })])
+const sign = (cls: string, icon: string) => h('div', { class: cls }, [h(PlainIcon, { name: icon, class: `${cls}-icon` })])
 
 export default defineComponent({
   name: 'PlainPicture',

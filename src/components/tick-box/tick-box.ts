@@ -3,6 +3,7 @@
 // owner handles the click (the keyboard's Space and Enter arrive as a click, as for every role).
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/checkbox/style/index'
+import PlainIcon from '../plain-icon/plain-icon'
 
 export interface TickBoxProps {
   checked: boolean
@@ -14,7 +15,7 @@ const TickBox: FunctionalComponent<TickBoxProps> = (props) => {
   const fill = props.checked && props.color ? { borderColor: props.color, backgroundColor: props.color } : undefined
   return h('div', { role: 'checkbox', class: 'van-checkbox', tabindex: 0, 'aria-checked': props.checked }, [
     h('div', { class: ['van-checkbox__icon', 'van-checkbox__icon--round', props.checked && 'van-checkbox__icon--checked'] }, [
-      h('i', { class: 'van-badge__wrapper van-icon van-icon-success', style: fill }),
+      h(PlainIcon, { name: 'success', style: fill }),
     ]),
   ])
 }
